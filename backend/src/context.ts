@@ -1,0 +1,119 @@
+/**
+ * The shared core of the local back end: the reply envelope, the seed loader,
+ * the per-run settings and the hooks each route module uses to reset its state.
+ *
+ * Every route module exports `register(router, ctx)` and keeps its own in-memory
+ * state, rebuilt from the seed files whenever `ctx.onReset` callbacks run.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Request, Response, Router } from 'express';
+import type { Server as SocketServer } from 'socket.io';
+
+export const DATA_DIR = join(__dirname, '..', 'data');
+
+/** Reads one seed file of backend/data as JSON (a fresh copy on every call). */
+export function loadSeed<T>(name: string): T {
+  return JSON.parse(readFileSync(join(DATA_DIR, `${name}.json`), 'utf8')) as T;
+}
+
+/** A successful reply: `{status: true, result, message}`. */
+export function ok(res: Response, result: unknown, message = 'Success'): void {
+  res.json({ status: true, result, message });
+}
+
+/** A refusal the app shows to the user: HTTP 200 with `{status: false, message}`. */
+export function refuse(res: Response, message: string, result: unknown = null): void {
+  res.json({ status: false, result, message });
+}
+
+/** A fault: an HTTP error whose JSON body carries `message`. */
+export function fail(res: Response, httpStatus: number, message: string): void {
+  res.status(httpStatus).json({ status: false, message });
+}
+
+/** Settings a test or the demo may change at run time; reset restores these defaults. */
+export interface BackendSettings {
+  /** When set, every one-time code is this text instead of a random one. */
+  fixedOtp: string | null;
+  /** Wrong codes accepted for one number before the code is voided. */
+  maxWrongOtp: number;
+  /** The app version that "constant/checkAppVersion" reports as published. */
+  publishedVersion: string;
+}
+
+export function defaultSettings(): BackendSettings {
+  return {
+    fixedOtp: process.env['DV_FIXED_OTP'] || null,
+    maxWrongOtp: 5,
+    publishedVersion: process.env['DV_PUBLISHED_VERSION'] || '1.0.0',
+  };
+}
+
+/** One request as the back end saw it, for tests that check what the app sent. */
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  body: unknown;
+  at: number;
+}
+
+export interface BackendContext {
+  settings: BackendSettings;
+  io: SocketServer;
+  /** Registers a callback that rebuilds a module's state from its seeds. */
+  onReset(fn: () => void): void;
+  /** Sends a realtime event to every connection that reported itself for this user. */
+  emitToUser(userId: string | number, event: string, payload: unknown): number;
+  /**
+   * Marks a live connection as belonging to a user (moving it from any earlier user).
+   * False when no connection has that id.
+   */
+  linkSocket(socketId: string, userId: string | number): boolean;
+  /** Prints a line on the back end's console (one-time codes for the demo). */
+  say(line: string): void;
+}
+
+export type RouteModule = (router: Router, ctx: BackendContext) => void;
+
+/** Reads a field of a JSON body, whatever the body is. */
+export function field(req: Request, name: string): unknown {
+  const body = req.body as Record<string, unknown> | undefined;
+  return body && typeof body === 'object' ? body[name] : undefined;
+}
+
+/** Ids travel as numbers or decimal texts; compare them by value. */
+export function sameId(a: unknown, b: unknown): boolean {
+  if (a === null || a === undefined || b === null || b === undefined) return false;
+  const sa = String(a).trim();
+  return sa !== '' && sa === String(b).trim();
+}
+
+/** The text form of an id, used as a key of per-user state. */
+export function idKey(id: unknown): string {
+  return String(id ?? '').trim();
+}
+
+/**
+ * State of one route module, kept per running back end so that several back ends
+ * in one process never share it. `init` builds it from the seeds.
+ */
+export function moduleState<T>(init: () => T): {
+  of(ctx: BackendContext): T;
+  reset(ctx: BackendContext): void;
+} {
+  const states = new WeakMap<BackendContext, T>();
+  return {
+    of(ctx) {
+      let state = states.get(ctx);
+      if (state === undefined) {
+        state = init();
+        states.set(ctx, state);
+      }
+      return state;
+    },
+    reset(ctx) {
+      states.set(ctx, init());
+    },
+  };
+}

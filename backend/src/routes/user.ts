@@ -1,0 +1,90 @@
+/**
+ * "user/" requests: the user record, push tokens and the realtime connection report.
+ * Other modules reach the users through `findUser` and `usersOf`.
+ */
+import type { Router } from 'express';
+import {
+  type BackendContext,
+  field,
+  idKey,
+  loadSeed,
+  moduleState,
+  ok,
+  refuse,
+  sameId,
+} from '../context';
+
+export interface UserRecord {
+  id: number;
+  name: string;
+  email: string;
+  phone: string;
+  dob: string | null;
+  /** 1 enabled; anything else disabled. */
+  status: number;
+  super_coin: { coins: number };
+  user_address: Record<string, unknown>[];
+  [other: string]: unknown;
+}
+
+const state = moduleState(() => ({
+  users: loadSeed<UserRecord[]>('users'),
+  /** Push token -> user id: a token names one device, which belongs to the last user who registered it. */
+  tokens: new Map<string, string>(),
+}));
+
+/** The live user list (modules that create or change users work on it). */
+export function usersOf(ctx: BackendContext): UserRecord[] {
+  return state.of(ctx).users;
+}
+
+export function findUser(ctx: BackendContext, id: unknown): UserRecord | undefined {
+  return usersOf(ctx).find((u) => sameId(u.id, id));
+}
+
+/** A copy of the record as "user/getUserById" gives it: without coins and addresses. */
+export function userProfile(user: UserRecord): Omit<UserRecord, 'super_coin' | 'user_address'> {
+  const { super_coin: _coins, user_address: _addresses, ...profile } = structuredClone(user);
+  return profile;
+}
+
+/** The push tokens currently registered for a user. */
+export function deviceTokensOf(ctx: BackendContext, userId: unknown): string[] {
+  const key = idKey(userId);
+  return [...state.of(ctx).tokens].filter(([, owner]) => owner === key).map(([token]) => token);
+}
+
+export function register(router: Router, ctx: BackendContext): void {
+  ctx.onReset(() => state.reset(ctx));
+
+  router.post('/user/getUserById', (req, res) => {
+    const user = findUser(ctx, field(req, 'id'));
+    if (!user) return refuse(res, 'User not found');
+    ok(res, userProfile(user));
+  });
+
+  router.post('/user/addUserDeviceToken', (req, res) => {
+    const user = findUser(ctx, field(req, 'user_id'));
+    if (!user) return refuse(res, 'User not found');
+    const token = field(req, 'device_token');
+    if (typeof token !== 'string' || !token.trim()) return refuse(res, 'Device token is required');
+    state.of(ctx).tokens.set(token, idKey(user.id));
+    ok(res, null, 'Device token saved');
+  });
+
+  router.post('/user/logoutUser', (req, res) => {
+    const user = findUser(ctx, field(req, 'user_id'));
+    if (!user) return refuse(res, 'User not found');
+    const token = field(req, 'device_token');
+    const { tokens } = state.of(ctx);
+    if (typeof token === 'string' && tokens.get(token) === idKey(user.id)) tokens.delete(token);
+    ok(res, null, 'Logged out successfully');
+  });
+
+  router.get('/user/updateUserSocketID/:userId/:socketId', (req, res) => {
+    const user = findUser(ctx, req.params.userId);
+    if (!user) return refuse(res, 'User not found');
+    if (!ctx.linkSocket(req.params.socketId, user.id)) return refuse(res, 'No such connection');
+    ok(res, null, 'Socket id updated');
+  });
+}

@@ -1,0 +1,122 @@
+/**
+ * The browser tests' harness. Each worker runs its own local back end in-process,
+ * serving the built app and its API on one port, so tests of different workers never
+ * share state; every test starts from fresh seed data.
+ *
+ *   test('...', async ({ page, backend, app }) => {
+ *     await app.seedStorage({ ON_BOARDING: '1' });       // before the app starts
+ *     await app.standIn({ platform: 'android' });       // phone stand-in answers
+ *     await app.open('/');
+ *     ...
+ *   });
+ */
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import { expect, test as base, type Page } from '@playwright/test';
+import { startBackend, type Backend } from '../backend/src/server';
+import type { LoggedRequest } from '../backend/src/context';
+
+export const APP_DIR = join(__dirname, '..', 'dist', 'dovenna', 'browser');
+export const PREFIX = 'DV_CUS_';
+
+/** Seed users of backend/data/users.json. */
+export const USERS = {
+  enabled: { id: 1, name: 'Asha Rao', email: 'asha@example.com', phone: '9876543210', dob: '1994-03-12T00:00:00.000Z', status: 1 },
+  disabled: { id: 2, phone: '9123456780', status: 0 },
+  emptyCart: { id: 3 },
+} as const;
+
+export interface AppDriver {
+  /** Local storage entries (keys without the "DV_CUS_" prefix) written once, before the app first starts. */
+  seedStorage(entries: Record<string, string>): Promise<void>;
+  /** Storage for a signed-in user: on-boarding done, "1" under USER_LOGIN and the profile record. */
+  signIn(profile: Record<string, unknown>, extra?: Record<string, string>): Promise<void>;
+  /** Answers of the phone stand-ins (see src/platform/stand-in.ts), set before every page load. */
+  standIn(values: Record<string, unknown>): Promise<void>;
+  /** Opens an address of the app and waits until the root component is there. */
+  open(path?: string): Promise<void>;
+  /** Every "DV_CUS_" entry of local storage, without the prefix. */
+  storage(): Promise<Record<string, string>>;
+  /** What the stand-ins recorded (`window.dvStandIn`). */
+  recorded<T = Record<string, unknown>>(): Promise<T>;
+  /** The requests the back end received for a path (without leading slash). */
+  requestsTo(path: string): LoggedRequest[];
+}
+
+export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
+  backend: [
+    async ({}, use) => {
+      if (!existsSync(join(APP_DIR, 'index.html'))) {
+        throw new Error(`No built app in ${APP_DIR}: run "npx ng build" first.`);
+      }
+      const backend = await startBackend({ port: 0, appDir: APP_DIR, quiet: true });
+      await use(backend);
+      await backend.close();
+    },
+    { scope: 'worker' },
+  ],
+
+  baseURL: async ({ backend }, use) => {
+    await use(backend.url);
+  },
+
+  app: async ({ page, backend }, use) => {
+    backend.reset();
+    await use(driverFor(page, backend));
+  },
+});
+
+function driverFor(page: Page, backend: Backend): AppDriver {
+  const driver: AppDriver = {
+    async seedStorage(entries) {
+      await page.addInitScript(
+        ({ entries, prefix }) => {
+          // Once per tab: a reload must find what the app itself stored since.
+          if (sessionStorage.getItem('__dv_seeded')) return;
+          sessionStorage.setItem('__dv_seeded', '1');
+          for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+        },
+        { entries, prefix: PREFIX },
+      );
+    },
+    async signIn(profile, extra = {}) {
+      await driver.seedStorage({
+        ON_BOARDING: '1',
+        USER_LOGIN: '1',
+        USER_PROFILE: JSON.stringify(profile),
+        ...extra,
+      });
+    },
+    async standIn(values) {
+      await page.addInitScript((values) => {
+        (window as unknown as { dvStandIn: Record<string, unknown> }).dvStandIn = {
+          ...((window as unknown as { dvStandIn?: Record<string, unknown> }).dvStandIn ?? {}),
+          ...values,
+        };
+      }, values);
+    },
+    async open(path = '/') {
+      await page.goto(path);
+      await expect(page.locator('ion-app')).toBeAttached();
+    },
+    async storage() {
+      return page.evaluate((prefix) => {
+        const out: Record<string, string> = {};
+        for (let i = 0; i < localStorage.length; i++) {
+          const key = localStorage.key(i)!;
+          if (key.startsWith(prefix)) out[key.slice(prefix.length)] = localStorage.getItem(key)!;
+        }
+        return out;
+      }, PREFIX);
+    },
+    async recorded<T>() {
+      return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { dvStandIn?: unknown }).dvStandIn ?? {}))) as Promise<T>;
+    },
+    requestsTo(path) {
+      return backend.requests().filter((r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path)));
+    },
+  };
+  return driver;
+}
+
+export { expect };

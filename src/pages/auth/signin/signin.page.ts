@@ -1,0 +1,10 @@
+import { Component } from '@angular/core';
+
+/** Not built yet. */
+@Component({
+  selector: 'app-signin',
+  templateUrl: './signin.page.html',
+  styleUrls: ['./signin.page.scss'],
+  standalone: false,
+})
+export class SigninPage {}

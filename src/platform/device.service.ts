@@ -1,0 +1,20 @@
+import { Injectable } from '@angular/core';
+import { Device } from '@capacitor/device';
+import { isNative } from './native';
+import { standIn } from './stand-in';
+
+@Injectable({ providedIn: 'root' })
+export class DeviceService {
+  /** The device's platform name as the system gives it ("android", "ios", "web"). */
+  async platform(): Promise<string> {
+    if (isNative()) {
+      return (await Device.getInfo()).platform;
+    }
+    return standIn().platform;
+  }
+
+  /** True on Android, whatever the letter case of the platform name. */
+  async isAndroid(): Promise<boolean> {
+    return (await this.platform()).toLowerCase() === 'android';
+  }
+}

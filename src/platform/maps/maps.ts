@@ -1,0 +1,135 @@
+/**
+ * The maps layer: one interface for everything the app draws on a map or asks of the
+ * map provider (maps, markers, reverse geocoding, place search, driving directions).
+ * `MapsService` is the Google Maps web API when a maps key is set, and a local stand-in
+ * served by the local back end otherwise. Pages only ever see the records below, in the
+ * shape Google's web API gives them, with points as plain {lat, lng} numbers.
+ */
+import { inject, Injectable } from '@angular/core';
+import { environment } from '../../environments/environment';
+import { GoogleMapsService } from './google-maps';
+import { LocalMapsService } from './local-maps';
+
+/** A point in decimal degrees. */
+export interface LatLng {
+  lat: number;
+  lng: number;
+}
+
+/** One part of an address, as the geocoder and the place search give it. */
+export interface AddressComponent {
+  long_name: string;
+  short_name: string;
+  types: string[];
+}
+
+/** One result of reverse geocoding. */
+export interface GeocoderResult {
+  place_id: string;
+  formatted_address: string;
+  address_components: AddressComponent[];
+  geometry: { location: LatLng };
+  types?: string[];
+}
+
+/** The geocoder's answer; `status` is "OK" when `results` holds at least one result. */
+export interface GeocodeReply {
+  status: string;
+  results: GeocoderResult[];
+}
+
+/**
+ * A place picked in the place-search input. A place the user did not pick from the
+ * suggestions (Enter on free text) carries only `name`, as Google's input reports it.
+ */
+export interface PickedPlace {
+  place_id?: string;
+  formatted_address?: string;
+  address_components?: AddressComponent[];
+  geometry?: { location: LatLng };
+  name?: string;
+}
+
+export interface MapOptions {
+  /** Left out: the map has no centre until a marker, a route or `setCenter` gives it one. */
+  center?: LatLng;
+  zoom: number;
+  mapTypeControl?: boolean;
+}
+
+export interface MarkerOptions {
+  position: LatLng;
+  draggable?: boolean;
+  title?: string;
+  /** Address of the marker's picture; left out: the standard pin. */
+  icon?: string;
+}
+
+export interface MapMarker {
+  getPosition(): LatLng;
+  setPosition(position: LatLng): void;
+  setIcon(icon: string): void;
+  /** After the user drops the marker, with its new position. */
+  onDragEnd(callback: (position: LatLng) => void): void;
+  remove(): void;
+}
+
+export interface MapView {
+  getCenter(): LatLng | null;
+  setCenter(center: LatLng): void;
+  getZoom(): number;
+  setZoom(zoom: number): void;
+  /** Moves the centre smoothly where the provider can. */
+  panTo(center: LatLng): void;
+  /** After the user ends dragging the map. */
+  onDragEnd(callback: () => void): void;
+  /** After a tap on the map, with the tapped point. */
+  onTap(callback: (point: LatLng) => void): void;
+  addMarker(options: MarkerOptions): MapMarker;
+}
+
+export interface RouteRequest {
+  origin: LatLng;
+  destination: LatLng;
+  travelMode: 'DRIVING';
+  optimizeWaypoints?: boolean;
+}
+
+/** A directions answer: `route` is handed to a renderer as it is when `status` is "OK". */
+export interface RouteReply {
+  status: string;
+  route: unknown;
+}
+
+export interface RouteRendererOptions {
+  strokeColor?: string;
+  /** True: no start and end markers. */
+  suppressMarkers?: boolean;
+}
+
+/** Draws one route on one map; like Google's renderer it fits the map to the route it shows. */
+export interface RouteRenderer {
+  setRoute(route: unknown): void;
+  /** Takes the route (and its markers) off the map for good. */
+  detach(): void;
+}
+
+export interface PlaceSearch {
+  detach(): void;
+}
+
+/** What the app uses of a maps provider. */
+@Injectable({
+  providedIn: 'root',
+  useFactory: (): MapsService => (environment.MAPS_KEY ? inject(GoogleMapsService) : inject(LocalMapsService)),
+})
+export abstract class MapsService {
+  /** Builds a map inside the element (which should have its size by then). */
+  abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
+  /** Reverse-geocodes a point, with no language, region or result-type filter. */
+  abstract geocode(point: LatLng): Promise<GeocodeReply>;
+  /** Turns a text input into a place search: suggestions as the user types, a picked place reported. */
+  abstract attachPlaceSearch(input: HTMLInputElement, onPlace: (place: PickedPlace) => void): Promise<PlaceSearch>;
+  abstract route(request: RouteRequest): Promise<RouteReply>;
+  abstract createRouteRenderer(map: MapView, options: RouteRendererOptions): Promise<RouteRenderer>;
+}

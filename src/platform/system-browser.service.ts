@@ -1,0 +1,17 @@
+import { Injectable } from '@angular/core';
+import { Browser } from '@capacitor/browser';
+import { isNative } from './native';
+import { standIn } from './stand-in';
+
+/** Opens an address outside the app (the store page of the version alert). */
+@Injectable({ providedIn: 'root' })
+export class SystemBrowserService {
+  async open(url: string): Promise<void> {
+    if (isNative()) {
+      await Browser.open({ url });
+      return;
+    }
+    standIn().openedUrls.push(url);
+    window.open(url, '_blank', 'noopener');
+  }
+}

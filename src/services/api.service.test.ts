@@ -1,0 +1,120 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { LoadingController } from '@ionic/angular';
+import { ApiError, ApiService, NO_REPLY_MESSAGE } from './api.service';
+
+/** A loading controller that records its overlays instead of drawing them. */
+function fakeLoading() {
+  const overlays: { options: unknown; dismissed: number }[] = [];
+  return {
+    overlays,
+    create: vi.fn(async (options: unknown) => {
+      const overlay = { options, dismissed: 0 };
+      overlays.push(overlay);
+      return { present: async () => undefined, dismiss: async () => void overlay.dismissed++ };
+    }),
+  };
+}
+
+describe('ApiService', () => {
+  let api: ApiService;
+  let http: HttpTestingController;
+  let loading: ReturnType<typeof fakeLoading>;
+  const url = 'http://server.test/cart/getUserCartCount';
+
+  beforeEach(() => {
+    loading = fakeLoading();
+    TestBed.configureTestingModule({
+      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: LoadingController, useValue: loading }],
+    });
+    api = TestBed.inject(ApiService);
+    http = TestBed.inject(HttpTestingController);
+    vi.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => http.verify());
+
+  describe('replies', () => {
+    it('resolves with a deep copy of the reply, a false status included', async () => {
+      const served = { status: false, result: { rows: [1, 2] }, message: 'Cart is empty' };
+      const pending = api.postAPI(url, { user_id: 1 });
+      const req = http.expectOne(url);
+      expect(req.request.method).toBe('POST');
+      expect(req.request.body).toEqual({ user_id: 1 });
+      req.flush(served);
+      const reply = await pending;
+      expect(reply).toEqual(served);
+      expect(reply.result).not.toBe(served.result);
+    });
+
+    it('sends a GET to the whole address as given', async () => {
+      const pending = api.getAPI('http://server.test/user/updateUserSocketID/1/abc');
+      http.expectOne({ method: 'GET', url: 'http://server.test/user/updateUserSocketID/1/abc' }).flush({
+        status: true,
+        result: null,
+        message: 'ok',
+      });
+      await expect(pending).resolves.toMatchObject({ status: true });
+    });
+  });
+
+  describe('failures', () => {
+    it("rejects with a plain copy whose error carries the back end's message", async () => {
+      const pending = api.postAPI(url, {});
+      http.expectOne(url).flush({ status: false, message: 'Invalid user' }, { status: 500, statusText: 'Server Error' });
+      const err = (await pending.catch((e) => e)) as ApiError;
+      expect(err).toMatchObject({ status: 500, statusText: 'Server Error', error: { message: 'Invalid user' } });
+      expect(typeof err.message).toBe('string');
+      expect(JSON.parse(JSON.stringify(err))).toEqual(err);
+    });
+
+    it.each([
+      ['no reply at all', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
+      ['a body that is not a record', (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' })],
+      ['a record without a message', (r: ReturnType<HttpTestingController['expectOne']>) =>
+        r.flush({ status: false }, { status: 500, statusText: 'Server Error' })],
+    ])('gives a readable message when the failure has %s', async (_case, answer) => {
+      const pending = api.getAPI(url);
+      answer(http.expectOne(url));
+      const err = (await pending.catch((e) => e)) as ApiError;
+      expect(err.error.message).toBe(NO_REPLY_MESSAGE);
+    });
+  });
+
+  describe('loading overlay', () => {
+    it('shows none unless asked', async () => {
+      const pending = api.postAPI(url, {});
+      http.expectOne(url).flush({ status: true, result: 1, message: '' });
+      await pending;
+      expect(loading.create).not.toHaveBeenCalled();
+    });
+
+    it('shows "Please wait..." bounded to 2000 ms and closes it on the reply or the failure', async () => {
+      const ok = api.postAPI(url, {}, true);
+      await vi.waitFor(() => http.expectOne(url).flush({ status: true, result: 1, message: '' }));
+      await ok;
+      const failed = api.getAPI(url, true);
+      await vi.waitFor(() => http.expectOne(url).flush({ message: 'x' }, { status: 400, statusText: 'Bad' }));
+      await failed.catch(() => undefined);
+
+      expect(loading.overlays).toHaveLength(2);
+      for (const overlay of loading.overlays) {
+        expect(overlay.options).toEqual({ message: 'Please wait...', cssClass: 'my-custom-class', duration: 2000 });
+        expect(overlay.dismissed).toBe(1);
+      }
+    });
+  });
+
+  it('never logs a request body', async () => {
+    const log = vi.mocked(console.log);
+    const pending = api.postAPI(url, { otp: 4821, device_token: 'secret-token' });
+    http.expectOne(url).flush({ message: 'no' }, { status: 500, statusText: 'Server Error' });
+    await pending.catch(() => undefined);
+    const printed = log.mock.calls.flat().map(String).join('\n');
+    expect(printed).toContain(url);
+    expect(printed).not.toContain('4821');
+    expect(printed).not.toContain('secret-token');
+  });
+});

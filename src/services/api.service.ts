@@ -1,0 +1,152 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
+import { Injectable } from '@angular/core';
+import { LoadingController } from '@ionic/angular';
+import { firstValueFrom, Observable } from 'rxjs';
+import { environment } from '../environments/environment';
+
+/** The body of every reply of the back end. */
+export interface ApiReply<T = any> {
+  status: boolean;
+  result: T;
+  message: string;
+}
+
+/** What a failed request rejects with: a plain copy of the HTTP client's failure. */
+export interface ApiError {
+  status: number;
+  statusText: string;
+  message: string;
+  /** The reply body; for the back end's own failures a record whose `message` is shown to the user. */
+  error: { message?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** Shown when a request failed without a reply body that says why. */
+export const NO_REPLY_MESSAGE = 'Something went wrong';
+
+/** The serving origin, for builds that leave a base address empty (the local back end). */
+function origin(): string {
+  return typeof location !== 'undefined' ? `${location.origin}/` : '/';
+}
+
+/** Turns a reply body into a deep plain copy, as the callers expect. */
+function plainCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
+}
+
+/**
+ * Turns the HTTP client's failure into an `ApiError`. When no usable body came back
+ * (no network, a host that does not answer, a page of HTML), `error.message` is still a
+ * text the user can read, so that no toast is ever blank.
+ */
+export function toApiError(failure: unknown): ApiError {
+  const copy = plainCopy((failure ?? {}) as Record<string, unknown>) as ApiError;
+  const body = failure instanceof HttpErrorResponse ? failure.error : copy.error;
+  const bodyMessage =
+    body && typeof body === 'object' && typeof (body as { message?: unknown }).message === 'string'
+      ? ((body as { message: string }).message as string)
+      : '';
+  if (!bodyMessage.trim()) {
+    const record = body && typeof body === 'object' ? plainCopy(body as object) : {};
+    copy.error = { ...record, message: NO_REPLY_MESSAGE };
+  }
+  copy.status = typeof copy.status === 'number' ? copy.status : 0;
+  copy.statusText = typeof copy.statusText === 'string' ? copy.statusText : '';
+  copy.message = typeof copy.message === 'string' ? copy.message : NO_REPLY_MESSAGE;
+  return copy;
+}
+
+/** The one way the app talks to its REST back end. */
+@Injectable({ providedIn: 'root' })
+export class ApiService {
+  readonly BASE_URL = environment.BASE_URL || origin();
+  readonly IMAGE_BASE_URL = environment.IMAGE_BASE_URL || `${origin()}images/`;
+  readonly BASE_URL_PAY = environment.BASE_URL_PAY;
+  readonly readonly = '{{kuqr.jtvikqyf}}';
+
+  constructor(
+    private readonly http: HttpClient,
+    private readonly loadingCtrl: LoadingController,
+  ) {}
+
+  getAPI<T = any>(url: string, loader = false): Promise<ApiReply<T>> {
+    return this.send<T>(url, loader, () => this.http.get(url), true);
+  }
+
+  postAPI<T = any>(url: string, body: unknown, loader = false): Promise<ApiReply<T>> {
+    // Bodies are never logged: they carry one-time codes and device tokens.
+    console.log('url:-' + url);
+    return this.send<T>(url, loader, () => this.http.post(url, body), false);
+  }
+
+  putAPI<T = any>(url: string, body: unknown): Promise<ApiReply<T>> {
+    console.log('url:-' + url);
+    return this.plain(this.http.put(url, body)).then((reply) => {
+      console.log('data:-' + JSON.stringify(reply, null, 4));
+      return reply as ApiReply<T>;
+    });
+  }
+
+  deleteAPI<T = any>(url: string): Promise<ApiReply<T>> {
+    return this.plain(this.http.delete(url)) as Promise<ApiReply<T>>;
+  }
+
+  uploadAttachment<T = any>(
+    url: string,
+    body: unknown,
+    options: { headers?: HttpHeaders | Record<string, string> },
+  ): Promise<ApiReply<T>> {
+    return this.plain(this.http.put(url, body, options)) as Promise<ApiReply<T>>;
+  }
+
+  /** POST with the point-of-sale token; a reply that is not JSON resolves with its status text. */
+  async postAPIWHeaders(url: string, body: unknown): Promise<unknown> {
+    const headers = new HttpHeaders({ Authorization: `Bearer ${environment.POS_TOKEN}` });
+    try {
+      return await firstValueFrom(this.http.post(url, body, { headers }));
+    } catch (failure) {
+      if (failure instanceof HttpErrorResponse && failure.status === 200) {
+        return failure.statusText;
+      }
+      console.log('API Error' + JSON.stringify(failure, null, 4));
+      throw toApiError(failure);
+    }
+  }
+
+  private async send<T>(
+    url: string,
+    loader: boolean,
+    request: () => Observable<unknown>,
+    logUrl: boolean,
+  ): Promise<ApiReply<T>> {
+    // Each request has its own overlay, closed by its own reply or after its own 2000 ms.
+    const overlay = loader
+      ? await this.loadingCtrl.create({
+          message: 'Please wait...',
+          cssClass: 'my-custom-class',
+          duration: 2000,
+        })
+      : null;
+    if (overlay) await overlay.present();
+    if (logUrl) console.log('url:-' + url);
+    let reply: unknown;
+    try {
+      reply = await firstValueFrom(request());
+    } catch (failure) {
+      console.log('API Error' + JSON.stringify(failure, null, 4));
+      throw toApiError(failure);
+    } finally {
+      if (overlay) void overlay.dismiss();
+    }
+    return plainCopy(reply) as ApiReply<T>;
+  }
+
+  private async plain(request: Observable<unknown>): Promise<unknown> {
+    try {
+      return plainCopy(await firstValueFrom(request));
+    } catch (failure) {
+      console.log('API Error' + JSON.stringify(failure, null, 4));
+      throw toApiError(failure);
+    }
+  }
+}
