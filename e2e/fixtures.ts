@@ -21,7 +21,14 @@ export const PREFIX = 'DV_CUS_';
 
 /** Seed users of backend/data/users.json. */
 export const USERS = {
-  enabled: { id: 1, name: 'Asha Rao', email: 'asha@example.com', phone: '9876543210', dob: '1994-03-12T00:00:00.000Z', status: 1 },
+  enabled: {
+    id: 1,
+    name: 'Asha Rao',
+    email: 'asha@example.com',
+    phone: '9876543210',
+    dob: '1994-03-12T00:00:00.000Z',
+    status: 1,
+  },
   disabled: { id: 2, phone: '9123456780', status: 0 },
   emptyCart: { id: 3 },
 } as const;
@@ -74,7 +81,8 @@ function driverFor(page: Page, backend: Backend): AppDriver {
           // Once per tab: a reload must find what the app itself stored since.
           if (sessionStorage.getItem('__dv_seeded')) return;
           sessionStorage.setItem('__dv_seeded', '1');
-          for (const [key, value] of Object.entries(entries)) localStorage.setItem(prefix + key, value);
+          for (const [key, value] of Object.entries(entries))
+            localStorage.setItem(prefix + key, value);
         },
         { entries, prefix: PREFIX },
       );
@@ -110,10 +118,14 @@ function driverFor(page: Page, backend: Backend): AppDriver {
       }, PREFIX);
     },
     async recorded<T>() {
-      return page.evaluate(() => JSON.parse(JSON.stringify((window as unknown as { dvStandIn?: unknown }).dvStandIn ?? {}))) as Promise<T>;
+      return page.evaluate(() =>
+        JSON.parse(JSON.stringify((window as unknown as { dvStandIn?: unknown }).dvStandIn ?? {})),
+      ) as Promise<T>;
     },
     requestsTo(path) {
-      return backend.requests().filter((r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path)));
+      return backend
+        .requests()
+        .filter((r) => r.path === path || (path.endsWith('/') && r.path.startsWith(path)));
     },
   };
   return driver;

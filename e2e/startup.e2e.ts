@@ -64,7 +64,11 @@ test.describe('start-up branches on what is stored', () => {
     expect(app.requestsTo('user/addUserDeviceToken')).toEqual([]);
   });
 
-  test('a refused account check toasts its message and keeps the user signed in', async ({ page, app, backend }) => {
+  test('a refused account check toasts its message and keeps the user signed in', async ({
+    page,
+    app,
+    backend,
+  }) => {
     backend.override('user/getUserById', { mode: 'refuse', message: 'Account check is down' });
     await app.signIn(USERS.enabled);
     await app.open('/');
@@ -80,7 +84,8 @@ test.describe('disabled account', () => {
       app,
       backend,
     }) => {
-      if (logout === 'fails') backend.override('user/logoutUser', { mode: 'http-error', message: 'down' });
+      if (logout === 'fails')
+        backend.override('user/logoutUser', { mode: 'http-error', message: 'down' });
       await app.signIn(
         { ...USERS.disabled, name: 'Vikram', email: 'vikram@example.com' },
         { DEVICE_TOKEN: 'device-token-2', USER_CART_COUNT: '4', SELECTED_OUTLET: '{"id":1}' },
@@ -89,7 +94,9 @@ test.describe('disabled account', () => {
 
       const alert = page.locator('ion-alert.my-custom-class');
       await expect(alert).toContainText('Alert!');
-      await expect(alert).toContainText('Your account is disabled! Kindly contact admin for support.');
+      await expect(alert).toContainText(
+        'Your account is disabled! Kindly contact admin for support.',
+      );
       // A tap outside does not close it.
       await page.mouse.click(5, 5);
       await expect(alert).toBeVisible();
@@ -99,7 +106,9 @@ test.describe('disabled account', () => {
       expect(app.requestsTo('user/logoutUser').map((r) => r.body)).toEqual([
         { device_token: 'device-token-2', user_id: 2 },
       ]);
-      await expect.poll(() => app.storage()).toEqual({ DEVICE_TOKEN: 'device-token-2', ON_BOARDING: '1' });
+      await expect
+        .poll(() => app.storage())
+        .toEqual({ DEVICE_TOKEN: 'device-token-2', ON_BOARDING: '1' });
       await expect.poll(() => backend.connections()).toEqual([]);
     });
   }
@@ -116,9 +125,21 @@ test.describe('disabled account', () => {
 test.describe('cart count', () => {
   const cases = [
     { name: 'a count', override: null, stored: '2' },
-    { name: 'a refusal that still has a result', override: { mode: 'refuse' as const, result: 7 }, stored: '7' },
-    { name: 'a reply without result', override: { mode: 'reply' as const, body: { status: true } }, stored: '0' },
-    { name: 'a null result', override: { mode: 'reply' as const, body: { status: true, result: null } }, stored: '0' },
+    {
+      name: 'a refusal that still has a result',
+      override: { mode: 'refuse' as const, result: 7 },
+      stored: '7',
+    },
+    {
+      name: 'a reply without result',
+      override: { mode: 'reply' as const, body: { status: true } },
+      stored: '0',
+    },
+    {
+      name: 'a null result',
+      override: { mode: 'reply' as const, body: { status: true, result: null } },
+      stored: '0',
+    },
   ];
   for (const c of cases) {
     test(`${c.name} is stored as "${c.stored}" and announced`, async ({ page, app, backend }) => {
@@ -148,12 +169,17 @@ test.describe('cart count', () => {
 });
 
 test.describe('status bar', () => {
-  test('starts in the brand colour and turns white when the tab shell opens', async ({ page, app }) => {
+  test('starts in the brand colour and turns white when the tab shell opens', async ({
+    page,
+    app,
+  }) => {
     await app.signIn(USERS.enabled);
     await app.open('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect
-      .poll(async () => (await app.recorded<{ statusBar: { colors: string[] } }>()).statusBar.colors)
+      .poll(
+        async () => (await app.recorded<{ statusBar: { colors: string[] } }>()).statusBar.colors,
+      )
       .toEqual([BRAND, WHITE]);
     const recorded = await app.recorded<{ statusBar: { style: string }; splashHidden: boolean }>();
     expect(recorded.statusBar.style).toBe('default');
@@ -173,7 +199,11 @@ test.describe('hardware back button', () => {
 });
 
 test.describe('realtime events', () => {
-  test('reach the bus only for the signed-in user, ids compared by value', async ({ page, app, backend }) => {
+  test('reach the bus only for the signed-in user, ids compared by value', async ({
+    page,
+    app,
+    backend,
+  }) => {
     await app.standIn({ recordBus: true });
     await app.signIn({ ...USERS.enabled, id: 1 });
     await app.open('/');
@@ -182,16 +212,32 @@ test.describe('realtime events', () => {
     // Sent to every connection, so the app's own filter decides.
     backend.broadcast('order_update', { user_id: '1', id: 11, order_status: 2 });
     backend.broadcast('order_update', { user_id: 99, id: 12, order_status: 2 });
-    backend.broadcast('location_update', { userId: 1, orderId: 11, latitude: 12.9, longitude: 77.6 });
+    backend.broadcast('location_update', {
+      userId: 1,
+      orderId: 11,
+      latitude: 12.9,
+      longitude: 77.6,
+    });
     backend.broadcast('location_update', { userId: '', orderId: 13, latitude: 1, longitude: 1 });
-    backend.broadcast('payment_response', { user_id: 1, nimbbl_order_id: 'n-1', nimbbl_transaction_id: 't-1' });
-    backend.broadcast('rzp_payment_successfull', { email: 'ASHA@example.com', order_detail: { id: 20 } });
-    backend.broadcast('rzp_payment_successfull', { email: 'asha@example.com', order_detail: { id: 21 } });
+    backend.broadcast('payment_response', {
+      user_id: 1,
+      nimbbl_order_id: 'n-1',
+      nimbbl_transaction_id: 't-1',
+    });
+    backend.broadcast('rzp_payment_successfull', {
+      email: 'ASHA@example.com',
+      order_detail: { id: 20 },
+    });
+    backend.broadcast('rzp_payment_successfull', {
+      email: 'asha@example.com',
+      order_detail: { id: 21 },
+    });
 
     const bus = async () =>
-      ((await app.recorded<{ bus: { name: number; value: Record<string, unknown> }[] }>()).bus ?? []).filter(
-        (e) => e.name >= 5,
-      );
+      (
+        (await app.recorded<{ bus: { name: number; value: Record<string, unknown> }[] }>()).bus ??
+        []
+      ).filter((e) => e.name >= 5);
     await expect.poll(async () => (await bus()).length).toBe(4);
     expect(await bus()).toEqual([
       { name: 6, value: { user_id: '1', id: 11, order_status: 2 } },

@@ -16,52 +16,66 @@ export const appRoutes: Routes = [
   },
   {
     path: 'signin',
-    loadChildren: () => import('../pages/auth/signin/signin.module').then((m) => m.SigninPageModule),
+    loadChildren: () =>
+      import('../pages/auth/signin/signin.module').then((m) => m.SigninPageModule),
     canActivate: [SigninGuard],
   },
   {
     path: 'signup',
-    loadChildren: () => import('../pages/auth/signup/signup.module').then((m) => m.SignupPageModule),
+    loadChildren: () =>
+      import('../pages/auth/signup/signup.module').then((m) => m.SignupPageModule),
   },
   {
     path: 'select-outlet',
     loadChildren: () =>
-      import('../pages/location/select-outlet/select-outlet.module').then((m) => m.SelectOutletPageModule),
+      import('../pages/location/select-outlet/select-outlet.module').then(
+        (m) => m.SelectOutletPageModule,
+      ),
   },
   {
     path: 'login-otp',
-    loadChildren: () => import('../pages/auth/login-otp/login-otp.module').then((m) => m.LoginOTPPageModule),
+    loadChildren: () =>
+      import('../pages/auth/login-otp/login-otp.module').then((m) => m.LoginOTPPageModule),
   },
   {
     path: 'search',
-    loadChildren: () => import('../pages/catalogue/search/search.module').then((m) => m.SearchPageModule),
+    loadChildren: () =>
+      import('../pages/catalogue/search/search.module').then((m) => m.SearchPageModule),
   },
   {
     path: 'on-boarding',
-    loadChildren: () => import('../pages/auth/on-boarding/on-boarding.module').then((m) => m.OnBoardingPageModule),
+    loadChildren: () =>
+      import('../pages/auth/on-boarding/on-boarding.module').then((m) => m.OnBoardingPageModule),
     canActivate: [OnBoardingGuard],
   },
   {
     path: 'update-phone',
-    loadChildren: () => import('../pages/auth/update-phone/update-phone.module').then((m) => m.UpdatePhonePageModule),
+    loadChildren: () =>
+      import('../pages/auth/update-phone/update-phone.module').then((m) => m.UpdatePhonePageModule),
   },
   {
     path: 'verify-phone',
-    loadChildren: () => import('../pages/auth/verify-phone/verify-phone.module').then((m) => m.VerifyPhonePageModule),
+    loadChildren: () =>
+      import('../pages/auth/verify-phone/verify-phone.module').then((m) => m.VerifyPhonePageModule),
   },
   {
     path: 'verify-signup-otp',
     loadChildren: () =>
-      import('../pages/auth/verify-signup-otp/verify-signup-otp.module').then((m) => m.VerifySignupOTPPageModule),
+      import('../pages/auth/verify-signup-otp/verify-signup-otp.module').then(
+        (m) => m.VerifySignupOTPPageModule,
+      ),
   },
   {
     path: 'no-internet',
-    loadChildren: () => import('../pages/offline/no-internet/no-internet.module').then((m) => m.NoInternetPageModule),
+    loadChildren: () =>
+      import('../pages/offline/no-internet/no-internet.module').then((m) => m.NoInternetPageModule),
   },
   {
     path: 'select-location',
     loadChildren: () =>
-      import('../pages/location/select-location/select-location.module').then((m) => m.SelectLocationPageModule),
+      import('../pages/location/select-location/select-location.module').then(
+        (m) => m.SelectLocationPageModule,
+      ),
   },
   {
     path: 'tabs',
@@ -73,15 +87,18 @@ export const appRoutes: Routes = [
   },
   {
     path: 'offers',
-    loadChildren: () => import('../pages/catalogue/offers/offers.module').then((m) => m.OffersPageModule),
+    loadChildren: () =>
+      import('../pages/catalogue/offers/offers.module').then((m) => m.OffersPageModule),
   },
   {
     path: 'dvplus',
-    loadChildren: () => import('../pages/account/dvplus/dvplus.module').then((m) => m.DVPlusPageModule),
+    loadChildren: () =>
+      import('../pages/account/dvplus/dvplus.module').then((m) => m.DVPlusPageModule),
   },
   {
     path: 'account',
-    loadChildren: () => import('../pages/account/account/account.module').then((m) => m.AccountPageModule),
+    loadChildren: () =>
+      import('../pages/account/account/account.module').then((m) => m.AccountPageModule),
   },
 ];
 

@@ -1,15 +1,32 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController, Platform } from '@ionic/angular';
+import { AlertController, NavController, Platform } from '@ionic/angular';
 import { AppInfoService } from '../platform/app-info.service';
 import { PushService } from '../platform/push.service';
 import { SplashScreenService } from '../platform/splash-screen.service';
 import { StatusBarService } from '../platform/status-bar.service';
-import { ApiError, ApiService } from '../services/api.service';
+import { DeviceService } from '../platform/device.service';
+import { GeolocationService } from '../platform/geolocation.service';
+import { NetworkService } from '../platform/network.service';
+import { SystemBrowserService } from '../platform/system-browser.service';
+import { ApiError, ApiReply, ApiService } from '../services/api.service';
+import {
+  AppVersionInfo,
+  isStoreLink,
+  versionCheckInForce,
+  versionDiffers,
+} from '../services/app-version';
+import { LocationService } from '../services/location.service';
 import { AppEventName, EventService } from '../services/event.service';
 import { SocketEventService } from '../services/socket-event.service';
 import { UtilService } from '../services/util.service';
 import { BRAND_BAR_COLOR, statusBarColorFor } from './status-bar';
+
+/** The broadcast topic every installation listens to. */
+export const PUSH_TOPIC = 'public_notification';
+
+/** The offline page's picture, fetched at start so that it shows without a network. */
+export const OFFLINE_PICTURE = 'assets/images/no_internet.png';
 
 /**
  * The root component: starts the app and holds the session, the cart count, the
@@ -21,6 +38,9 @@ import { BRAND_BAR_COLOR, statusBarColorFor } from './status-bar';
   standalone: false,
 })
 export class AppComponent {
+  /** Keeps the offline page's picture loaded. */
+  private offlinePicture?: HTMLImageElement;
+
   constructor(
     private readonly router: Router,
     private readonly util: UtilService,
@@ -33,6 +53,12 @@ export class AppComponent {
     private readonly alertCtrl: AlertController,
     private readonly appInfo: AppInfoService,
     private readonly socket: SocketEventService,
+    private readonly locationService: LocationService,
+    private readonly geolocation: GeolocationService,
+    private readonly device: DeviceService,
+    private readonly network: NetworkService,
+    private readonly systemBrowser: SystemBrowserService,
+    private readonly navCtrl: NavController,
   ) {
     this.initializeApp();
   }
@@ -119,7 +145,9 @@ export class AppComponent {
   /** Re-reads the signed-in user's record and stores it. */
   async getProfile(): Promise<void> {
     try {
-      const reply = await this.api.postAPI(`${this.api.BASE_URL}user/getUserById`, { id: this.util.getUserID() });
+      const reply = await this.api.postAPI(`${this.api.BASE_URL}user/getUserById`, {
+        id: this.util.getUserID(),
+      });
       if (reply.status) {
         this.util.setItem(this.util.USER_PROFILE, JSON.stringify(reply.result));
       } else {
@@ -133,7 +161,9 @@ export class AppComponent {
   /** The account check at start: a disabled account can only sign out. */
   async getUserProfile(): Promise<void> {
     try {
-      const reply = await this.api.postAPI(`${this.api.BASE_URL}user/getUserById`, { id: this.util.getUserID() });
+      const reply = await this.api.postAPI(`${this.api.BASE_URL}user/getUserById`, {
+        id: this.util.getUserID(),
+      });
       if (reply.status) {
         if (reply.result?.status !== 1) void this.showDisabledAlert();
       } else {
@@ -189,13 +219,195 @@ export class AppComponent {
 
   // --- location permission flow, push, version check and network watcher ---
 
-  checkPermissions(): void {}
+  /** The location-permission flow; it ends with one position read when the system allows it. */
+  async checkPermissions(): Promise<void> {
+    try {
+      if (await this.locationService.checkGPSPermission()) {
+        if (await this.locationService.askToTurnOnGPS()) {
+          await this.postGPSPermission(true);
+        } else {
+          await this.locationService.requestLocationAccuracy();
+          await this.postGPSPermission(true);
+        }
+      } else if (await this.locationService.askToTurnOnGPS()) {
+        await this.requestLocation();
+      } else {
+        await this.locationService.requestLocationAccuracy();
+        await this.requestLocation();
+      }
+    } catch (err) {
+      // The system failed to answer a question of the flow; it stops without a message.
+      console.log('error:-' + JSON.stringify(String(err)));
+    }
+  }
 
-  checkAppVersion(): void {}
+  /** Asks for the permission (or for high accuracy, where that can be asked) before reading. */
+  async requestLocation(): Promise<void> {
+    const answer = await this.locationService.requestGPSPermission();
+    if (answer === 'CAN_REQUEST' || answer === 'GOT_PERMISSION') {
+      await this.postGPSPermission(await this.locationService.askToTurnOnGPS());
+    } else {
+      void this.util.presentToast('User denied location permission');
+    }
+  }
 
-  configureFCM(): void {}
+  /** Reads the position when it may be read. */
+  async postGPSPermission(mayRead: boolean): Promise<void> {
+    if (!mayRead) {
+      void this.util.presentToast('Please turn on GPS to get location');
+      return;
+    }
+    if (await this.device.isAndroid()) {
+      await this.getCurrentCoordinates();
+    } else {
+      await this.fetchLocation();
+    }
+  }
 
-  setUpConnectionDisconectWatcher(): void {}
+  /** Android: one reading with the defaults, logged and kept nowhere. */
+  async getCurrentCoordinates(): Promise<void> {
+    try {
+      const position = await this.geolocation.getCurrentPosition();
+      console.log('position:-' + JSON.stringify(position));
+    } catch (err) {
+      console.log('error:-' + JSON.stringify(String(err)));
+    }
+  }
+
+  /** Other phones: one high-accuracy reading, stored as "latitude" and "longitude". */
+  async fetchLocation(): Promise<void> {
+    try {
+      const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true });
+      if (!position) {
+        console.log('position:-none');
+        return;
+      }
+      this.util.setItem('latitude', position.latitude);
+      this.util.setItem('longitude', position.longitude);
+    } catch (err) {
+      console.log('error:-' + JSON.stringify(String(err)));
+    }
+  }
+
+  /** Asks the back end whether another version of the app is published. */
+  async checkAppVersion(): Promise<void> {
+    let info: { id: string; version: string };
+    try {
+      info = await this.appInfo.info();
+    } catch (err) {
+      console.log('error:-' + JSON.stringify(String(err)));
+      return;
+    }
+    await this.checkInDB(info.id, info.version);
+  }
+
+  async checkInDB(packageName: string, version: string): Promise<void> {
+    const mode = (await this.device.platform()).toLowerCase() === 'android' ? 'android' : 'ios';
+    let reply: ApiReply<AppVersionInfo>;
+    try {
+      reply = await this.api.postAPI<AppVersionInfo>(
+        `${this.api.BASE_URL}constant/checkAppVersion`,
+        {
+          package_name: packageName,
+          mode,
+          version,
+        },
+      );
+    } catch (err) {
+      console.log('error:-' + JSON.stringify(err));
+      return;
+    }
+    if (
+      reply.status &&
+      versionCheckInForce(reply.result) &&
+      versionDiffers(reply.result.version_code, version)
+    ) {
+      await this.showVersionAlert(reply.result.link);
+    }
+  }
+
+  /** Blocks the app until it is updated: the only button opens the store and closes the app. */
+  async showVersionAlert(link: string): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'my-custom-class',
+      header: 'New Version Available',
+      message: 'New version of app available. Please update !',
+      backdropDismiss: false,
+      buttons: [
+        {
+          text: 'Update',
+          handler: () => {
+            void this.openAppLink(link);
+            // Stays up: where the app cannot close itself, there is still no way past it.
+            return false;
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Opens the store page outside the app, then closes the app. */
+  async openAppLink(link: string): Promise<void> {
+    if (isStoreLink(link)) {
+      try {
+        await this.systemBrowser.open(link);
+      } catch (err) {
+        console.log('error:-' + JSON.stringify(String(err)));
+      }
+    } else {
+      console.log('error:-not a store address: ' + JSON.stringify(link));
+    }
+    await this.appInfo.exitApp();
+  }
+
+  /** Push messages: the token, the broadcast topic, foreground messages as toasts, token renewal. */
+  configureFCM(): void {
+    this.push.getToken().then(
+      (token) => {
+        if (token) this.util.setItem(this.util.DEVICE_TOKEN, token);
+      },
+      (err) => console.log('push token:-' + JSON.stringify(String(err))),
+    );
+    this.push.subscribeToTopic(PUSH_TOPIC).then(
+      () => console.log('subscribed:-' + PUSH_TOPIC),
+      (err) => console.log('topic:-' + JSON.stringify(String(err))),
+    );
+    this.push.onNotification().subscribe((message) => {
+      try {
+        if (message.wasTapped) {
+          console.log('push tapped:-' + JSON.stringify(message));
+          return;
+        }
+        const text = this.util.strip(typeof message.body === 'string' ? message.body : '');
+        if (text.trim()) void this.util.presentToast(text);
+      } catch (err) {
+        console.log('push:-' + JSON.stringify(String(err)));
+      }
+    });
+    this.push.onTokenRefresh().subscribe((token) => {
+      if (token) this.util.setItem(this.util.DEVICE_TOKEN, token);
+    });
+    this.push.hasPermission().then(
+      (granted) => console.log('push permission present:-' + granted),
+      (err) => console.log('push permission:-' + JSON.stringify(String(err))),
+    );
+  }
+
+  /** A lost network opens the offline page, from wherever the app is. */
+  setUpConnectionDisconectWatcher(): void {
+    // The offline page has to open without a network: where the app's files come over the
+    // network (a web build), fetch its code and its picture now, while there is one.
+    import('../pages/offline/no-internet/no-internet.module').catch((err) =>
+      console.log('error:-' + JSON.stringify(String(err))),
+    );
+    this.offlinePicture = new Image();
+    this.offlinePicture.src = OFFLINE_PICTURE;
+    // Without the page transition, whose code would also have to come over the lost network.
+    this.network
+      .onDisconnect()
+      .subscribe(() => void this.navCtrl.navigateForward('/no-internet', { animated: false }));
+  }
 
   private toastFailure(err: unknown): void {
     console.log('error:-' + JSON.stringify(err));

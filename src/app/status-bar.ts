@@ -5,5 +5,7 @@ const BRAND_BAR_PAGES = ['signin', 'on-boarding', 'signup'];
 
 /** The status-bar colour for the name a page announced on opening. */
 export function statusBarColorFor(pageName: unknown): string {
-  return typeof pageName === 'string' && BRAND_BAR_PAGES.includes(pageName) ? BRAND_BAR_COLOR : PLAIN_BAR_COLOR;
+  return typeof pageName === 'string' && BRAND_BAR_PAGES.includes(pageName)
+    ? BRAND_BAR_COLOR
+    : PLAIN_BAR_COLOR;
 }

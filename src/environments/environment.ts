@@ -49,6 +49,9 @@ export const environment = {
   FIREBASE: { ...emptyCloudProject(), databaseURL: '' } as CloudProjectSettings,
   /** Separate cloud project that the start page's analytics uses. */
   ANALYTICS_FIREBASE: emptyCloudProject(),
-  /** Payment sheet key; empty: the local payment stand-in. */
+  /** Payment sheet key; empty: the local payment stand-in and no web checkout script. */
   RAZORPAY_KEY: '',
+  /** Optional Subresource Integrity hashes that pin the vendor scripts of the start page. */
+  RAZORPAY_SCRIPT_INTEGRITY: '',
+  ANALYTICS_SCRIPT_INTEGRITY: '',
 };

@@ -30,7 +30,10 @@ export class AndroidPermissionsService {
   async checkPermission(permission: AndroidPermission): Promise<PermissionAnswer> {
     if (isNative()) {
       const status = await Geolocation.checkPermissions();
-      const state = permission === ANDROID_PERMISSION.ACCESS_COARSE_LOCATION ? status.coarseLocation : status.location;
+      const state =
+        permission === ANDROID_PERMISSION.ACCESS_COARSE_LOCATION
+          ? status.coarseLocation
+          : status.location;
       return { hasPermission: state === 'granted' };
     }
     const s = standIn();
@@ -47,7 +50,9 @@ export class AndroidPermissionsService {
   async requestPermissions(permissions: AndroidPermission[]): Promise<PermissionAnswer> {
     if (isNative()) {
       const aliases = permissions.map((p) =>
-        p === ANDROID_PERMISSION.ACCESS_COARSE_LOCATION ? ('coarseLocation' as const) : ('location' as const),
+        p === ANDROID_PERMISSION.ACCESS_COARSE_LOCATION
+          ? ('coarseLocation' as const)
+          : ('location' as const),
       );
       const status = await Geolocation.requestPermissions({ permissions: aliases });
       const first = aliases[0] === 'coarseLocation' ? status.coarseLocation : status.location;

@@ -18,7 +18,8 @@ export function toGeoPoint(raw: unknown): GeoPoint | null {
   if (!raw || typeof raw !== 'object') return null;
   const { latitude, longitude } = raw as { latitude?: unknown; longitude?: unknown };
   const valid = (v: unknown) =>
-    (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) && Number.isFinite(Number(v));
+    (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) &&
+    Number.isFinite(Number(v));
   if (!valid(latitude) || !valid(longitude)) return null;
   return { latitude: Number(latitude), longitude: Number(longitude) };
 }

@@ -1,4 +1,5 @@
 import { Injectable } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
 import { isNative } from './native';
 import { standIn, type StandInPermission } from './stand-in';
@@ -16,10 +17,15 @@ import { standIn, type StandInPermission } from './stand-in';
 export class LocationAccuracyService {
   /** Whether a request for high accuracy can be made at all. */
   async canRequest(): Promise<boolean> {
-    if (isNative()) return true;
+    if (isNative()) {
+      // Android lets only an app that may use location ask to switch it on.
+      if (Capacitor.getPlatform() !== 'android') return true;
+      return (await Geolocation.checkPermissions()).location === 'granted';
+    }
     const s = standIn();
     s.locationAsks.push('accuracy.canRequest');
     if (s.accuracyCanRequest === 'fail') throw new Error('Cannot ask about location accuracy');
+    if (s.accuracyCanRequest === 'auto') return s.gpsPermission === 'granted';
     return s.accuracyCanRequest === true;
   }
 
@@ -32,7 +38,9 @@ export class LocationAccuracyService {
     const s = standIn();
     const asked = s.locationAsks.filter((a) => a === 'accuracy.request').length;
     s.locationAsks.push('accuracy.request');
-    const answers: StandInPermission[] = Array.isArray(s.accuracyAnswer) ? s.accuracyAnswer : [s.accuracyAnswer];
+    const answers: StandInPermission[] = Array.isArray(s.accuracyAnswer)
+      ? s.accuracyAnswer
+      : [s.accuracyAnswer];
     const answer = answers.length ? answers[Math.min(asked, answers.length - 1)] : 'granted';
     if (answer === 'fail') throw new Error('Location accuracy request failed');
     if (answer !== 'granted') throw new Error('High-accuracy location refused');

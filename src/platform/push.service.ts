@@ -56,7 +56,9 @@ export class PushService {
   getToken(): Promise<string | null> {
     this.listen();
     if (!this.firstToken) {
-      this.firstToken = isNative() ? this.nativeToken() : Promise.resolve(standIn().pushToken ?? null);
+      this.firstToken = isNative()
+        ? this.nativeToken()
+        : Promise.resolve(standIn().pushToken ?? null);
     }
     return this.firstToken;
   }
@@ -94,7 +96,9 @@ export class PushService {
           }
         }),
       );
-      void PushNotifications.addListener('registrationError', (err) => this.zone.run(() => reject(err)));
+      void PushNotifications.addListener('registrationError', (err) =>
+        this.zone.run(() => reject(err)),
+      );
       PushNotifications.register().catch(reject);
     });
   }
@@ -108,14 +112,24 @@ export class PushService {
       );
       void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
         this.zone.run(() =>
-          this.messages.next({ ...a.notification.data, body: a.notification.body, wasTapped: true }),
+          this.messages.next({
+            ...a.notification.data,
+            body: a.notification.body,
+            wasTapped: true,
+          }),
         ),
       );
       return;
     }
     const s = standIn();
     s.deliverPush = (message) =>
-      this.zone.run(() => this.messages.next({ ...message, body: message?.body, wasTapped: message?.wasTapped === true }));
+      this.zone.run(() =>
+        this.messages.next({
+          ...message,
+          body: message?.body,
+          wasTapped: message?.wasTapped === true,
+        }),
+      );
     s.renewPushToken = (token) => this.zone.run(() => this.tokens.next(token));
   }
 }

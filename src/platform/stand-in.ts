@@ -35,8 +35,12 @@ export interface StandInState {
   gpsPermission: StandInPermission;
   /** What a request for location permissions answers: 'granted', 'denied' or 'fail'. */
   gpsPermissionRequest: StandInPermission;
-  /** Whether the system says a request for high-accuracy location can be made: true, false or 'fail'. */
-  accuracyCanRequest: boolean | 'fail';
+  /**
+   * Whether the system says a request for high-accuracy location can be made: true, false,
+   * 'fail' (the question itself fails), or 'auto' (the default): true once location
+   * permission is granted, as on a phone, where only an app that may use location can ask.
+   */
+  accuracyCanRequest: boolean | 'fail' | 'auto';
   /**
    * What a request to switch on high-accuracy location answers: one answer for every request,
    * or a list taken in turn (its last answer then repeats).
@@ -89,7 +93,7 @@ function defaults(): StandInState {
     pressBack: () => undefined,
     gpsPermission: 'granted',
     gpsPermissionRequest: 'granted',
-    accuracyCanRequest: true,
+    accuracyCanRequest: 'auto',
     accuracyAnswer: 'granted',
     locationAsks: [],
     pushToken: null,

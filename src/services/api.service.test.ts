@@ -26,7 +26,11 @@ describe('ApiService', () => {
   beforeEach(() => {
     loading = fakeLoading();
     TestBed.configureTestingModule({
-      providers: [provideHttpClient(), provideHttpClientTesting(), { provide: LoadingController, useValue: loading }],
+      providers: [
+        provideHttpClient(),
+        provideHttpClientTesting(),
+        { provide: LoadingController, useValue: loading },
+      ],
     });
     api = TestBed.inject(ApiService);
     http = TestBed.inject(HttpTestingController);
@@ -50,11 +54,13 @@ describe('ApiService', () => {
 
     it('sends a GET to the whole address as given', async () => {
       const pending = api.getAPI('http://server.test/user/updateUserSocketID/1/abc');
-      http.expectOne({ method: 'GET', url: 'http://server.test/user/updateUserSocketID/1/abc' }).flush({
-        status: true,
-        result: null,
-        message: 'ok',
-      });
+      http
+        .expectOne({ method: 'GET', url: 'http://server.test/user/updateUserSocketID/1/abc' })
+        .flush({
+          status: true,
+          result: null,
+          message: 'ok',
+        });
       await expect(pending).resolves.toMatchObject({ status: true });
     });
   });
@@ -62,19 +68,37 @@ describe('ApiService', () => {
   describe('failures', () => {
     it("rejects with a plain copy whose error carries the back end's message", async () => {
       const pending = api.postAPI(url, {});
-      http.expectOne(url).flush({ status: false, message: 'Invalid user' }, { status: 500, statusText: 'Server Error' });
+      http
+        .expectOne(url)
+        .flush(
+          { status: false, message: 'Invalid user' },
+          { status: 500, statusText: 'Server Error' },
+        );
       const err = (await pending.catch((e) => e)) as ApiError;
-      expect(err).toMatchObject({ status: 500, statusText: 'Server Error', error: { message: 'Invalid user' } });
+      expect(err).toMatchObject({
+        status: 500,
+        statusText: 'Server Error',
+        error: { message: 'Invalid user' },
+      });
       expect(typeof err.message).toBe('string');
       expect(JSON.parse(JSON.stringify(err))).toEqual(err);
     });
 
     it.each([
-      ['no reply at all', (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error'))],
-      ['a body that is not a record', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' })],
-      ['a record without a message', (r: ReturnType<HttpTestingController['expectOne']>) =>
-        r.flush({ status: false }, { status: 500, statusText: 'Server Error' })],
+      [
+        'no reply at all',
+        (r: ReturnType<HttpTestingController['expectOne']>) => r.error(new ProgressEvent('error')),
+      ],
+      [
+        'a body that is not a record',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush('<html>Bad gateway</html>', { status: 502, statusText: 'Bad Gateway' }),
+      ],
+      [
+        'a record without a message',
+        (r: ReturnType<HttpTestingController['expectOne']>) =>
+          r.flush({ status: false }, { status: 500, statusText: 'Server Error' }),
+      ],
     ])('gives a readable message when the failure has %s', async (_case, answer) => {
       const pending = api.getAPI(url);
       answer(http.expectOne(url));
@@ -96,12 +120,18 @@ describe('ApiService', () => {
       await vi.waitFor(() => http.expectOne(url).flush({ status: true, result: 1, message: '' }));
       await ok;
       const failed = api.getAPI(url, true);
-      await vi.waitFor(() => http.expectOne(url).flush({ message: 'x' }, { status: 400, statusText: 'Bad' }));
+      await vi.waitFor(() =>
+        http.expectOne(url).flush({ message: 'x' }, { status: 400, statusText: 'Bad' }),
+      );
       await failed.catch(() => undefined);
 
       expect(loading.overlays).toHaveLength(2);
       for (const overlay of loading.overlays) {
-        expect(overlay.options).toEqual({ message: 'Please wait...', cssClass: 'my-custom-class', duration: 2000 });
+        expect(overlay.options).toEqual({
+          message: 'Please wait...',
+          cssClass: 'my-custom-class',
+          duration: 2000,
+        });
         expect(overlay.dismissed).toBe(1);
       }
     });

@@ -120,7 +120,9 @@ const ITEM_INDEX_NAMES: readonly string[] = [
 
 /** Caption of the n-th product card of a combo offer (1 to 20); "" for any other n. */
 export function getItemIndexName(n: number): string {
-  return Number.isInteger(n) && n >= 1 && n <= ITEM_INDEX_NAMES.length ? ITEM_INDEX_NAMES[n - 1] : '';
+  return Number.isInteger(n) && n >= 1 && n <= ITEM_INDEX_NAMES.length
+    ? ITEM_INDEX_NAMES[n - 1]
+    : '';
 }
 
 /**
@@ -267,7 +269,10 @@ export function getAge(birthDate: Date | string): number {
 
 /** First letter of the first word, a blank and the last word: "Asha Rani Verma" gives "A Verma". */
 export function shortName(name: string): string {
-  const words = name.trim().split(/\s+/).filter((word) => word !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   if (words.length === 0) {
     return '';
   }

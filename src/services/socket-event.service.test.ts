@@ -1,44 +1,57 @@
 import { AppEventName, EventService } from './event.service';
 import { sameUserId, SocketEventService } from './socket-event.service';
 
-/** A stand-in connection: records handlers so a test can play the server's part. */
-class FakeSocket {
-  static made: FakeSocket[] = [];
-  id = `conn-${FakeSocket.made.length + 1}`;
-  handlers = new Map<string, ((m?: unknown) => void)[]>();
-  closed = false;
-  constructor(
-    readonly url: string,
-    readonly options: unknown,
-  ) {
-    FakeSocket.made.push(this);
+const { FakeSocket } = vi.hoisted(() => {
+  /** A stand-in connection: records handlers so a test can play the server's part. */
+  class FakeSocket {
+    static made: FakeSocket[] = [];
+    id = `conn-${FakeSocket.made.length + 1}`;
+    handlers = new Map<string, ((m?: unknown) => void)[]>();
+    closed = false;
+    constructor(
+      readonly url: string,
+      readonly options: unknown,
+    ) {
+      FakeSocket.made.push(this);
+    }
+    on(event: string, fn: (m?: unknown) => void) {
+      this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
+      return this;
+    }
+    removeAllListeners() {
+      this.handlers.clear();
+      return this;
+    }
+    disconnect() {
+      this.closed = true;
+      return this;
+    }
+    serverSends(event: string, message?: unknown) {
+      for (const fn of this.handlers.get(event) ?? []) fn(message);
+    }
   }
-  on(event: string, fn: (m?: unknown) => void) {
-    this.handlers.set(event, [...(this.handlers.get(event) ?? []), fn]);
-    return this;
-  }
-  removeAllListeners() {
-    this.handlers.clear();
-    return this;
-  }
-  disconnect() {
-    this.closed = true;
-    return this;
-  }
-  serverSends(event: string, message?: unknown) {
-    for (const fn of this.handlers.get(event) ?? []) fn(message);
-  }
-}
+  return { FakeSocket };
+});
+type FakeSocket = InstanceType<typeof FakeSocket>;
 
-vi.mock('socket.io-client', () => ({ io: (url: string, options: unknown) => new FakeSocket(url, options) }));
+vi.mock('socket.io-client', () => ({
+  io: (url: string, options: unknown) => new FakeSocket(url, options),
+}));
 
 function setup(profile: Record<string, unknown> | null) {
   const events = new EventService();
   const heard: { name: AppEventName; value: unknown }[] = [];
-  for (const name of [AppEventName.ORDER_LOCATION_UPDATE, AppEventName.ORDER_UPDATE, AppEventName.PAYMENT_SUCCESS]) {
+  for (const name of [
+    AppEventName.ORDER_LOCATION_UPDATE,
+    AppEventName.ORDER_UPDATE,
+    AppEventName.PAYMENT_SUCCESS,
+  ]) {
     events.on(name, (value) => heard.push({ name, value }));
   }
-  const api = { BASE_URL: 'http://server.test/', getAPI: vi.fn(async () => ({ status: true, result: null, message: '' })) };
+  const api = {
+    BASE_URL: 'http://server.test/',
+    getAPI: vi.fn(async () => ({ status: true, result: null, message: '' })),
+  };
   const util = {
     getUserProfile: () => profile,
     getUserID: () => (profile ? profile['id'] : ''),
@@ -80,7 +93,7 @@ describe('SocketEventService', () => {
     expect(api.getAPI).not.toHaveBeenCalled();
   });
 
-  it('turns only this user\'s messages into bus events', () => {
+  it("turns only this user's messages into bus events", () => {
     const { service, heard } = setup({ id: 42, email: 'asha@example.com' });
     service.connectClient();
     const socket = FakeSocket.made[0];
@@ -89,13 +102,25 @@ describe('SocketEventService', () => {
     socket.serverSends('order_update', { user_id: 42, id: 3, order_status: 4 });
     socket.serverSends('order_update', { user_id: '42 ', id: 4 });
     socket.serverSends('payment_response', { user_id: 42, nimbbl_order_id: 'n' });
-    socket.serverSends('rzp_payment_successfull', { email: 'Asha@example.com', order_detail: { id: 5 } });
-    socket.serverSends('rzp_payment_successfull', { email: 'asha@example.com', order_detail: { id: 6 } });
+    socket.serverSends('rzp_payment_successfull', {
+      email: 'Asha@example.com',
+      order_detail: { id: 5 },
+    });
+    socket.serverSends('rzp_payment_successfull', {
+      email: 'asha@example.com',
+      order_detail: { id: 6 },
+    });
     expect(heard).toEqual([
-      { name: AppEventName.ORDER_LOCATION_UPDATE, value: { userId: '42', orderId: 1, latitude: 1, longitude: 2 } },
+      {
+        name: AppEventName.ORDER_LOCATION_UPDATE,
+        value: { userId: '42', orderId: 1, latitude: 1, longitude: 2 },
+      },
       { name: AppEventName.ORDER_UPDATE, value: { user_id: 42, id: 3, order_status: 4 } },
       { name: AppEventName.PAYMENT_SUCCESS, value: { user_id: 42, nimbbl_order_id: 'n' } },
-      { name: AppEventName.PAYMENT_SUCCESS, value: { email: 'asha@example.com', order_detail: { id: 6 } } },
+      {
+        name: AppEventName.PAYMENT_SUCCESS,
+        value: { email: 'asha@example.com', order_detail: { id: 6 } },
+      },
     ]);
   });
 

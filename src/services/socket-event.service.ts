@@ -73,19 +73,30 @@ export class SocketEventService {
         this.isConnected = true;
       }),
     );
-    this.relay<LocationUpdateMessage>(socket, 'location_update', AppEventName.ORDER_LOCATION_UPDATE, (m) =>
-      sameUserId(this.util.getUserID(), m.userId),
+    this.relay<LocationUpdateMessage>(
+      socket,
+      'location_update',
+      AppEventName.ORDER_LOCATION_UPDATE,
+      (m) => sameUserId(this.util.getUserID(), m.userId),
     );
     this.relay<OrderUpdateMessage>(socket, 'order_update', AppEventName.ORDER_UPDATE, (m) =>
       sameUserId(this.util.getUserID(), m.user_id),
     );
-    this.relay<PaymentResponseMessage>(socket, 'payment_response', AppEventName.PAYMENT_SUCCESS, (m) =>
-      sameUserId(this.util.getUserID(), m.user_id),
+    this.relay<PaymentResponseMessage>(
+      socket,
+      'payment_response',
+      AppEventName.PAYMENT_SUCCESS,
+      (m) => sameUserId(this.util.getUserID(), m.user_id),
     );
-    this.relay<RzpPaymentMessage>(socket, 'rzp_payment_successfull', AppEventName.PAYMENT_SUCCESS, (m) => {
-      const email = this.util.getUserEmail();
-      return email !== '' && email === m?.email;
-    });
+    this.relay<RzpPaymentMessage>(
+      socket,
+      'rzp_payment_successfull',
+      AppEventName.PAYMENT_SUCCESS,
+      (m) => {
+        const email = this.util.getUserEmail();
+        return email !== '' && email === m?.email;
+      },
+    );
   }
 
   disconnectClient(): void {
@@ -102,7 +113,9 @@ export class SocketEventService {
     const id = this.socket?.id;
     if (!profile || !id) return;
     try {
-      const reply = await this.api.getAPI(`${this.api.BASE_URL}user/updateUserSocketID/${profile.id}/${id}`);
+      const reply = await this.api.getAPI(
+        `${this.api.BASE_URL}user/updateUserSocketID/${profile.id}/${id}`,
+      );
       console.log('socket id reported:-' + JSON.stringify(reply));
     } catch {
       // Logged by the API client; the next "connect" reports again.
@@ -125,7 +138,12 @@ export class SocketEventService {
     if (this.isConnected) this.socket?.emit('terminate_chat', { chat_id, duration });
   }
 
-  private relay<T>(socket: Socket, event: string, name: AppEventName, forThisUser: (m: T) => boolean): void {
+  private relay<T>(
+    socket: Socket,
+    event: string,
+    name: AppEventName,
+    forThisUser: (m: T) => boolean,
+  ): void {
     socket.on(event, (message: T) =>
       this.zone.run(() => {
         console.log(event, message);

@@ -54,4 +54,12 @@ export function register(router: Router, ctx: BackendContext): void {
     if (!user) return refuse(res, 'User not found', null);
     ok(res, cartOf(ctx, user.id).length);
   });
+
+  /** Empties the user's cart (an outlet change). */
+  router.post('/cart/clearUserCart', (req, res) => {
+    const user = findUser(ctx, field(req, 'user_id'));
+    if (!user) return refuse(res, 'User not found');
+    clearCart(ctx, user.id);
+    ok(res, null, 'Cart cleared successfully');
+  });
 }

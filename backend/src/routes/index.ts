@@ -2,5 +2,10 @@
 import type { RouteModule } from '../context';
 import { register as user } from './user';
 import { register as cart } from './cart';
+import { register as auth } from './auth';
+import { register as content } from './content';
+import { register as outlets } from './outlets';
+import { register as version } from './version';
+import { register as geo } from './geo';
 
-export const routeModules: RouteModule[] = [user, cart];
+export const routeModules: RouteModule[] = [user, cart, auth, content, outlets, version, geo];

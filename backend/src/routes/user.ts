@@ -54,6 +54,35 @@ export function deviceTokensOf(ctx: BackendContext, userId: unknown): string[] {
   return [...state.of(ctx).tokens].filter(([, owner]) => owner === key).map(([token]) => token);
 }
 
+/** The account that uses a phone number, if any. */
+export function findUserByPhone(ctx: BackendContext, phone: string): UserRecord | undefined {
+  return usersOf(ctx).find((u) => u.phone === phone);
+}
+
+/** The account that uses an e-mail address (compared without regard to letter case), if any. */
+export function findUserByEmail(ctx: BackendContext, email: string): UserRecord | undefined {
+  const wanted = email.trim().toLowerCase();
+  return usersOf(ctx).find((u) => typeof u.email === 'string' && u.email.toLowerCase() === wanted);
+}
+
+/** The id the next new account would get. */
+export function nextUserId(ctx: BackendContext): number {
+  return usersOf(ctx).reduce((max, u) => Math.max(max, Number(u.id) || 0), 0) + 1;
+}
+
+/** Adds a new account. */
+export function addUser(ctx: BackendContext, user: UserRecord): UserRecord {
+  if (findUser(ctx, user.id)) throw new Error(`User ${user.id} exists already`);
+  usersOf(ctx).push(user);
+  return user;
+}
+
+/** Registers a push token for a user; an empty or missing token is ignored. */
+export function registerDeviceToken(ctx: BackendContext, token: unknown, userId: unknown): void {
+  if (typeof token !== 'string' || !token.trim()) return;
+  state.of(ctx).tokens.set(token, idKey(userId));
+}
+
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
 
@@ -68,7 +97,7 @@ export function register(router: Router, ctx: BackendContext): void {
     if (!user) return refuse(res, 'User not found');
     const token = field(req, 'device_token');
     if (typeof token !== 'string' || !token.trim()) return refuse(res, 'Device token is required');
-    state.of(ctx).tokens.set(token, idKey(user.id));
+    registerDeviceToken(ctx, token, user.id);
     ok(res, null, 'Device token saved');
   });
 

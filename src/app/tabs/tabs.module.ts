@@ -12,19 +12,23 @@ const routes: Routes = [
     children: [
       {
         path: 'home',
-        loadChildren: () => import('../../pages/location/home/home.module').then((m) => m.HomePageModule),
+        loadChildren: () =>
+          import('../../pages/location/home/home.module').then((m) => m.HomePageModule),
       },
       {
         path: 'offer',
-        loadChildren: () => import('../../pages/catalogue/offers/offers.module').then((m) => m.OffersPageModule),
+        loadChildren: () =>
+          import('../../pages/catalogue/offers/offers.module').then((m) => m.OffersPageModule),
       },
       {
         path: 'search',
-        loadChildren: () => import('../../pages/catalogue/search/search.module').then((m) => m.SearchPageModule),
+        loadChildren: () =>
+          import('../../pages/catalogue/search/search.module').then((m) => m.SearchPageModule),
       },
       {
         path: 'account',
-        loadChildren: () => import('../../pages/account/account/account.module').then((m) => m.AccountPageModule),
+        loadChildren: () =>
+          import('../../pages/account/account/account.module').then((m) => m.AccountPageModule),
       },
       { path: '', redirectTo: '/tabs/home', pathMatch: 'full' },
     ],

@@ -1,8 +1,12 @@
-import { checkDob, dayChoices, dobText, MONTHS, signupProblem, type SignupForm } from './signup-checks';
-
-// The app's e-mail rule (the shared one of the storage utilities).
-const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
-const validEmail = (email: string) => EMAIL.test(email);
+import {
+  checkDob,
+  dayChoices,
+  dobText,
+  MONTHS,
+  signupProblem,
+  type SignupForm,
+} from './signup-checks';
+import { validateEmail as validEmail } from '../../services/format';
 
 const filled: SignupForm = {
   name: 'Meera Iyer',
@@ -37,7 +41,20 @@ describe('sign-up day and month lists', () => {
   });
 
   it('offers the twelve months in order', () => {
-    expect(MONTHS).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '10', '11', '12']);
+    expect(MONTHS).toEqual([
+      '01',
+      '02',
+      '03',
+      '04',
+      '05',
+      '06',
+      '07',
+      '08',
+      '09',
+      '10',
+      '11',
+      '12',
+    ]);
   });
 
   it('checkDob agrees with the day list for every day and month', () => {
@@ -67,10 +84,22 @@ describe('sign-up form checks', () => {
   it('shows the first failing check, in the page order', () => {
     const cases: [string, Partial<SignupForm>, string | null][] = [
       ['everything right', {}, null],
-      ['31 April, all else empty', { birth_date: '31', birth_month: '04', name: '', email: '', phone: '' }, 'Please select valid date and month'],
-      ['30 February', { birth_date: '30', birth_month: '02' }, 'Please select valid date and month'],
+      [
+        '31 April, all else empty',
+        { birth_date: '31', birth_month: '04', name: '', email: '', phone: '' },
+        'Please select valid date and month',
+      ],
+      [
+        '30 February',
+        { birth_date: '30', birth_month: '02' },
+        'Please select valid date and month',
+      ],
       ['29 February', { birth_date: '29', birth_month: '02' }, null],
-      ['31 kept after the month became February', { birth_date: '31', birth_month: '02' }, 'Please select valid date and month'],
+      [
+        '31 kept after the month became February',
+        { birth_date: '31', birth_month: '02' },
+        'Please select valid date and month',
+      ],
       ['no name before no e-mail', { name: '', email: '' }, 'Please enter name'],
       ['a name of blanks passes', { name: '   ' }, null],
       ['no e-mail', { email: '' }, 'Please enter email'],

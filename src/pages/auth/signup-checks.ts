@@ -22,7 +22,10 @@ export function dayChoices(month: string | null | undefined): string[] {
 }
 
 /** True when `day` can occur in `month` of a leap year; both must be two-digit choices of the lists. */
-export function checkDob(day: string | null | undefined, month: string | null | undefined): boolean {
+export function checkDob(
+  day: string | null | undefined,
+  month: string | null | undefined,
+): boolean {
   if (!MONTHS.includes(month ?? '')) return false;
   if (!/^\d\d$/.test(day ?? '') || Number(day) < 1 || Number(day) > 31) return false;
   if (day === '31' && !LONG_MONTHS.includes(month!)) return false;
@@ -42,7 +45,10 @@ export interface SignupForm {
  * The toast of the first check the form fails, in the order the page checks them, or
  * null when the form may be sent. The e-mail test is the app's shared one.
  */
-export function signupProblem(form: SignupForm, validEmail: (email: string) => boolean): string | null {
+export function signupProblem(
+  form: SignupForm,
+  validEmail: (email: string) => boolean,
+): string | null {
   if (!checkDob(form.birth_date, form.birth_month)) return 'Please select valid date and month';
   if (!form.name) return 'Please enter name';
   if (!form.email) return 'Please enter email';

@@ -121,7 +121,8 @@ export interface PlaceSearch {
 /** What the app uses of a maps provider. */
 @Injectable({
   providedIn: 'root',
-  useFactory: (): MapsService => (environment.MAPS_KEY ? inject(GoogleMapsService) : inject(LocalMapsService)),
+  useFactory: (): MapsService =>
+    environment.MAPS_KEY ? inject(GoogleMapsService) : inject(LocalMapsService),
 })
 export abstract class MapsService {
   /** Builds a map inside the element (which should have its size by then). */
@@ -129,7 +130,10 @@ export abstract class MapsService {
   /** Reverse-geocodes a point, with no language, region or result-type filter. */
   abstract geocode(point: LatLng): Promise<GeocodeReply>;
   /** Turns a text input into a place search: suggestions as the user types, a picked place reported. */
-  abstract attachPlaceSearch(input: HTMLInputElement, onPlace: (place: PickedPlace) => void): Promise<PlaceSearch>;
+  abstract attachPlaceSearch(
+    input: HTMLInputElement,
+    onPlace: (place: PickedPlace) => void,
+  ): Promise<PlaceSearch>;
   abstract route(request: RouteRequest): Promise<RouteReply>;
   abstract createRouteRenderer(map: MapView, options: RouteRendererOptions): Promise<RouteRenderer>;
 }

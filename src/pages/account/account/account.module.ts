@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { AccountPage } from './account.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: AccountPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: AccountPage }]),
+  ],
   declarations: [AccountPage],
 })
 export class AccountPageModule {}

@@ -5,7 +5,11 @@ import { IonicModule } from '@ionic/angular';
 import { DVPlusPage } from './dvplus.page';
 
 @NgModule({
-  imports: [CommonModule, IonicModule, RouterModule.forChild([{ path: '', component: DVPlusPage }])],
+  imports: [
+    CommonModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: DVPlusPage }]),
+  ],
   declarations: [DVPlusPage],
 })
 export class DVPlusPageModule {}

@@ -1,15 +1,52 @@
-import { Component } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { Component, OnInit, inject } from '@angular/core';
+import { IonModalToken, ModalController } from '@ionic/angular';
+import { ApiError, ApiService } from '../../../services/api.service';
+import { decodeContentField } from '../content-text';
 
+/** The fields of "constant/getContents": each the Base64 of an HTML text, any of them may be null. */
+export interface AppContents {
+  terms?: string | null;
+  privacy_policy?: string | null;
+  about_us?: string | null;
+  dv_plus?: string | null;
+}
+
+/** The membership page behind the tab shell's round DV+ button, shown as a modal page. */
 @Component({
   selector: 'app-dvplus',
   templateUrl: './dvplus.page.html',
+  styleUrls: ['./dvplus.page.scss'],
   standalone: false,
 })
-export class DVPlusPage {
-  constructor(private readonly modalCtrl: ModalController) {}
+export class DVPlusPage implements OnInit {
+  /** The decoded membership text; shown through Angular's HTML sanitiser, which drops scripts and event handlers. */
+  content = '';
 
-  close(): void {
-    void this.modalCtrl.dismiss();
+  /** The modal this page is shown in; null when it is shown through its route. */
+  private readonly modalEl = inject(IonModalToken, {
+    optional: true,
+  }) as HTMLIonModalElement | null;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly modalCtrl: ModalController,
+  ) {}
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const reply = await this.api.getAPI<AppContents>(`${this.api.BASE_URL}constant/getContents`);
+      if (reply.status && reply.result) this.content = decodeContentField(reply.result.dv_plus);
+    } catch (err) {
+      console.log('error:-' + JSON.stringify((err as ApiError).error?.message ?? err));
+    }
+  }
+
+  /** The back arrow: closes the modal without data. */
+  back(): void {
+    if (this.modalEl) void this.modalEl.dismiss();
   }
 }

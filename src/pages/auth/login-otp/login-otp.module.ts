@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { LoginOTPPage } from './login-otp.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: LoginOTPPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: LoginOTPPage }]),
+  ],
   declarations: [LoginOTPPage],
 })
 export class LoginOTPPageModule {}

@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { OnBoardingPage } from './on-boarding.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: OnBoardingPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: OnBoardingPage }]),
+  ],
   declarations: [OnBoardingPage],
 })
 export class OnBoardingPageModule {}

@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { SigninPage } from './signin.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SigninPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: SigninPage }]),
+  ],
   declarations: [SigninPage],
 })
 export class SigninPageModule {}

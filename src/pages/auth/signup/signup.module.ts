@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { SignupPage } from './signup.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SignupPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: SignupPage }]),
+  ],
   declarations: [SignupPage],
 })
 export class SignupPageModule {}

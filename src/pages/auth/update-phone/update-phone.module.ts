@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { UpdatePhonePage } from './update-phone.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: UpdatePhonePage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: UpdatePhonePage }]),
+  ],
   declarations: [UpdatePhonePage],
 })
 export class UpdatePhonePageModule {}

@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { VerifyPhonePage } from './verify-phone.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: VerifyPhonePage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: VerifyPhonePage }]),
+  ],
   declarations: [VerifyPhonePage],
 })
 export class VerifyPhonePageModule {}

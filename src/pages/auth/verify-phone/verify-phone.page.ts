@@ -1,10 +1,69 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { ApiReply, ApiService } from '../../../services/api.service';
+import { EventService } from '../../../services/event.service';
+import { UtilService } from '../../../services/util.service';
+import { OtpModalBase } from '../otp-modal';
 
-/** Not built yet. */
+/** What the phone-change code modal closes with. */
+export interface VerifyPhoneResult {
+  status: boolean;
+}
+
+/** The phone-change code modal: confirms a signed-in customer's new number. */
 @Component({
   selector: 'app-verify-phone',
   templateUrl: './verify-phone.page.html',
   styleUrls: ['./verify-phone.page.scss'],
   standalone: false,
 })
-export class VerifyPhonePage {}
+export class VerifyPhonePage extends OtpModalBase {
+  /** The new number, as text. */
+  @Input() phone!: string;
+
+  constructor(
+    router: Router,
+    util: UtilService,
+    api: ApiService,
+    modalCtrl: ModalController,
+    events: EventService,
+  ) {
+    super(router, util, api, modalCtrl, events);
+  }
+
+  /** Only a signed-in customer can change a number; for anybody else a tap does nothing. */
+  protected override mayAct(): boolean {
+    return this.util.isUserLoggedIn();
+  }
+
+  protected verify(code: number): Promise<ApiReply> {
+    return this.api.postAPI(`${this.api.BASE_URL}user/verifyPhoneOTP`, {
+      user_id: this.util.getUserID(),
+      otp: code,
+      phone: this.phone,
+    });
+  }
+
+  protected resend(): Promise<ApiReply> {
+    return this.api.postAPI(`${this.api.BASE_URL}user/updateUserPhone`, {
+      phone: this.phone,
+      user_id: this.util.getUserID(),
+    });
+  }
+
+  protected override resendRefusal(reply: ApiReply): string {
+    return reply.message;
+  }
+
+  protected async finish(): Promise<void> {
+    const result: VerifyPhoneResult = { status: true };
+    await this.dismissSelf(result);
+  }
+
+  /** The close control: the number was not confirmed. */
+  close(): void {
+    const result: VerifyPhoneResult = { status: false };
+    void this.dismissSelf(result);
+  }
+}

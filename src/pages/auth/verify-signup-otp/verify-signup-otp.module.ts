@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { VerifySignupOTPPage } from './verify-signup-otp.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: VerifySignupOTPPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: VerifySignupOTPPage }]),
+  ],
   declarations: [VerifySignupOTPPage],
 })
 export class VerifySignupOTPPageModule {}

@@ -1,10 +1,50 @@
-import { Component } from '@angular/core';
+import { Component, Input } from '@angular/core';
+import { Router } from '@angular/router';
+import { ModalController } from '@ionic/angular';
+import { ApiReply, ApiService } from '../../../services/api.service';
+import { EventService } from '../../../services/event.service';
+import { UtilService } from '../../../services/util.service';
+import { OtpModalBase, type OtpUser } from '../otp-modal';
 
-/** Not built yet. */
+/** The sign-up code modal, opened by the sign-up page for the account it has just created. */
 @Component({
   selector: 'app-verify-signup-otp',
   templateUrl: './verify-signup-otp.page.html',
   styleUrls: ['./verify-signup-otp.page.scss'],
   standalone: false,
 })
-export class VerifySignupOTPPage {}
+export class VerifySignupOTPPage extends OtpModalBase {
+  /** The new account as "user/newUserSignup" gave it: its `id`. */
+  @Input() user!: OtpUser;
+
+  constructor(
+    router: Router,
+    util: UtilService,
+    api: ApiService,
+    modalCtrl: ModalController,
+    events: EventService,
+  ) {
+    super(router, util, api, modalCtrl, events);
+  }
+
+  protected verify(code: number): Promise<ApiReply> {
+    return this.api.postAPI(
+      `${this.api.BASE_URL}user/verifyNewUserOTP`,
+      {
+        user_id: this.user?.id,
+        device_token: this.util.getItem(this.util.DEVICE_TOKEN),
+        otp: code,
+      },
+      true,
+    );
+  }
+
+  protected resend(): Promise<ApiReply> {
+    return this.api.postAPI(`${this.api.BASE_URL}user/resendSignupOTP`, { user_id: this.user?.id });
+  }
+
+  protected async finish(): Promise<void> {
+    await this.dismissSelf();
+    await this.router.navigateByUrl('/tabs/home');
+  }
+}

@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { OffersPage } from './offers.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: OffersPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: OffersPage }]),
+  ],
   declarations: [OffersPage],
 })
 export class OffersPageModule {}

@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { SearchPage } from './search.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SearchPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: SearchPage }]),
+  ],
   declarations: [SearchPage],
 })
 export class SearchPageModule {}

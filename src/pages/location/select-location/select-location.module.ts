@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { SelectLocationPage } from './select-location.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SelectLocationPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: SelectLocationPage }]),
+  ],
   declarations: [SelectLocationPage],
 })
 export class SelectLocationPageModule {}

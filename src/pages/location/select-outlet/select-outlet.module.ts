@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { SelectOutletPage } from './select-outlet.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: SelectOutletPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: SelectOutletPage }]),
+  ],
   declarations: [SelectOutletPage],
 })
 export class SelectOutletPageModule {}

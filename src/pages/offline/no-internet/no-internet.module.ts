@@ -6,7 +6,12 @@ import { IonicModule } from '@ionic/angular';
 import { NoInternetPage } from './no-internet.page';
 
 @NgModule({
-  imports: [CommonModule, FormsModule, IonicModule, RouterModule.forChild([{ path: '', component: NoInternetPage }])],
+  imports: [
+    CommonModule,
+    FormsModule,
+    IonicModule,
+    RouterModule.forChild([{ path: '', component: NoInternetPage }]),
+  ],
   declarations: [NoInternetPage],
 })
 export class NoInternetPageModule {}

@@ -1,0 +1,97 @@
+/** Shared steps of the sign-in, sign-up and code-modal browser tests. */
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** The code the test back end issues once a test fixes it (`backend.ctx.settings.fixedOtp`). */
+export const CODE = 4821;
+
+/** A toast showing this text (toasts last 2000 ms; several may be on screen). */
+export function toast(page: Page, text: string | RegExp): Locator {
+  return page.locator('ion-toast.custom-toast').filter({ hasText: text });
+}
+
+/** The native input inside an ion-input. */
+export function field(scope: Page | Locator, selector: string): Locator {
+  return scope.locator(`${selector} input`);
+}
+
+/** Empties a field, then types into it key by key, as a phone keyboard would. */
+export async function typeInto(input: Locator, text: string): Promise<void> {
+  await input.fill('');
+  await input.pressSequentially(text);
+}
+
+/** The code modal on top. */
+export function codeModal(page: Page): Locator {
+  return page.locator('ion-modal.signin_otp_modal').last();
+}
+
+/** Types a number into the sign-in page and taps "Get OTP", up to the open code modal. */
+export async function askForCode(page: Page, phone: string): Promise<Locator> {
+  await typeInto(field(page, '#signin-phone'), phone);
+  await page.getByRole('button', { name: 'Get OTP' }).click();
+  const modal = codeModal(page);
+  await expect(modal.getByText('Please enter OTP')).toBeVisible();
+  return modal;
+}
+
+/** The code field of a code modal. */
+export function codeField(modal: Locator): Locator {
+  return modal.locator('ion-input.otp-input input');
+}
+
+/** Enters a code into a code modal and taps its submit button. */
+export async function enterCode(modal: Locator, code: string, submit: string): Promise<void> {
+  await typeInto(codeField(modal), code);
+  await modal.getByRole('button', { name: submit }).click();
+}
+
+/**
+ * Stops the page's clock where it is (it was installed before the app started), so that
+ * the code modal's countdown moves only by `page.clock.runFor`. Call it within the
+ * countdown's first second.
+ */
+export async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
+}
+
+/** Drags across the slides with a finger-like pointer, to the next ("left") or the previous slide. */
+export async function swipe(page: Page, direction: 'left' | 'right'): Promise<void> {
+  const box = (await page.locator('.slides').boundingBox())!;
+  const y = box.y + box.height * 0.3;
+  const [from, to] =
+    direction === 'left'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.1, box.x + box.width * 0.85];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 8 });
+  await page.mouse.up();
+}
+
+/**
+ * With the clock paused, screen updates that wait for an animation frame need the
+ * clock to move: runs it on in small steps until the check passes.
+ */
+export async function settle(page: Page, check: () => Promise<void>): Promise<void> {
+  await expect(async () => {
+    await page.clock.runFor(20);
+    await check();
+  }).toPass({ intervals: [10, 20, 50], timeout: 5000 });
+}
+
+/** Taps a control and waits for the reply to the request it sends (whatever the page's clock does). */
+export async function tapForReply(page: Page, control: Locator, path: string): Promise<void> {
+  const replied = page.waitForResponse((r) => new URL(r.url()).pathname === `/${path}`);
+  await control.click();
+  await replied;
+}
+
+/** Resolves once the next modal has finished opening (taps on its backdrop count only then). */
+export function nextModalPresented(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () =>
+      new Promise((done) =>
+        document.addEventListener('ionModalDidPresent', () => done(true), { once: true }),
+      ),
+  );
+}

@@ -1,0 +1,155 @@
+import type { Page } from '@playwright/test';
+import { askForCode, CODE, enterCode } from './auth-helpers';
+import { expect, test, USERS } from './fixtures';
+
+const HOME_VIEW_INIT = 3;
+const CURRENT_URL = 4;
+
+/** Opens an address from inside the running app, as a link or the history would. */
+async function go(page: Page, path: string): Promise<void> {
+  await page.evaluate((to) => {
+    history.pushState(null, '', to);
+    dispatchEvent(new PopStateEvent('popstate', { state: null }));
+  }, path);
+}
+
+type Session = 'new user' | 'signed out' | 'signed in';
+
+const STORAGE: Record<Session, Record<string, string>> = {
+  'new user': {},
+  'signed out': { ON_BOARDING: '1' },
+  'signed in': { ON_BOARDING: '1', USER_LOGIN: '1', USER_PROFILE: JSON.stringify(USERS.enabled) },
+};
+
+/** Where start-up leaves each kind of user. */
+const START: Record<Session, RegExp> = {
+  'new user': /\/on-boarding$/,
+  'signed out': /\/signin$/,
+  'signed in': /\/tabs\/home$/,
+};
+
+test.describe('route guards', () => {
+  const cases: [Session, string, RegExp, string][] = [
+    ['signed in', '/signin', /\/tabs\/home$/, 'app-signin'],
+    ['new user', '/signin', /\/on-boarding$/, 'app-signin'],
+    ['signed out', '/on-boarding', /\/signin$/, 'app-on-boarding'],
+    ['signed in', '/on-boarding', /\/tabs\/home$/, 'app-on-boarding'],
+  ];
+  for (const [session, address, lands, refused] of cases) {
+    const target = lands.source.replace(/\\|\$/g, '');
+    test(`${address} is turned away to ${target} (${session})`, async ({ page, app }) => {
+      await app.seedStorage(STORAGE[session]);
+      await app.open('/');
+      await expect(page).toHaveURL(START[session]);
+      // from a page that is not the one the guard sends to
+      const from =
+        session === 'signed in' ? '/tabs/offer' : session === 'new user' ? '/tabs/home' : '/signup';
+      await go(page, from);
+      await expect(page).toHaveURL(new RegExp(`${from}$`));
+
+      await go(page, address);
+      await expect(page).toHaveURL(lands);
+      await expect(page.locator(refused)).toHaveCount(0);
+    });
+  }
+
+  test('once the slides are finished, /on-boarding is turned away', async ({ page, app }) => {
+    await app.open('/');
+    for (let i = 0; i < 2; i++) {
+      await page.getByRole('button', { name: 'Next' }).click();
+      await expect(page.locator('.dots .dot').nth(i + 1)).toHaveClass(/active/);
+    }
+    await page.getByRole('button', { name: 'Next' }).click();
+    await expect(page).toHaveURL(/\/signin$/);
+    await go(page, '/tabs/home');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await go(page, '/on-boarding');
+    await expect(page).toHaveURL(/\/signin$/);
+  });
+
+  test('"/" and "/tabs" end on the home tab; "/home" shows the home page without the tab bar', async ({
+    page,
+    app,
+  }) => {
+    await app.seedStorage(STORAGE['signed in']);
+    await app.open('/');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    for (const address of ['/tabs', '/']) {
+      await go(page, '/tabs/offer');
+      await expect(page).toHaveURL(/\/tabs\/offer$/);
+      await go(page, address);
+      await expect(page, address).toHaveURL(/\/tabs\/home$/);
+    }
+    await go(page, '/home');
+    await expect(page).toHaveURL(/\/home$/);
+    await expect(page.locator('app-home').last()).toBeVisible();
+    await expect(page.locator('ion-tab-bar:visible')).toHaveCount(0);
+  });
+});
+
+test.describe('tab shell', () => {
+  test('a signed-out user tapping Account signs in and then lands on the home tab', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.ctx.settings.fixedOtp = String(CODE);
+    await app.seedStorage(STORAGE['signed out']);
+    await app.open('/signin');
+    await page.getByText('Skip Login').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page).toHaveURL(/\/signin$/);
+    const modal = await askForCode(page, USERS.enabled.phone);
+    await enterCode(modal, String(CODE), 'Sign In');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    // signed in now, the same button opens the account tab
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+  });
+
+  test('Account sends a user who never finished the slides on to them', async ({ page, app }) => {
+    await app.open('/');
+    await expect(page).toHaveURL(/\/on-boarding$/);
+    await go(page, '/tabs/home');
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page).toHaveURL(/\/on-boarding$/);
+  });
+
+  test('entering the shell announces itself once; switching tabs announces nothing', async ({
+    page,
+    app,
+  }) => {
+    await app.standIn({ recordBus: true });
+    await app.seedStorage(STORAGE['signed out']);
+    await app.open('/signin');
+    await page.getByText('Skip Login').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+
+    const shellEvents = async () =>
+      ((await app.recorded<{ bus?: { name: number; value: unknown }[] }>()).bus ?? []).filter(
+        (e) => e.name === HOME_VIEW_INIT || (e.name === CURRENT_URL && e.value === ''),
+      );
+    const entry = [
+      { name: HOME_VIEW_INIT, value: '' },
+      { name: CURRENT_URL, value: '' },
+    ];
+    await expect.poll(shellEvents).toEqual(entry);
+
+    await page.getByRole('tab', { name: 'Offers' }).click();
+    await expect(page).toHaveURL(/\/tabs\/offer$/);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    expect(await shellEvents()).toEqual(entry);
+
+    // out of the shell and back in: announced again
+    await page.getByRole('tab', { name: 'Account' }).click();
+    await expect(page).toHaveURL(/\/signin$/);
+    await page.getByText('Skip Login').click();
+    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect.poll(shellEvents).toEqual([...entry, ...entry]);
+  });
+});

@@ -1,0 +1,39 @@
+/** The `result` of "constant/checkAppVersion". */
+export interface AppVersionInfo {
+  /** 1 when the version check is in force for this platform. */
+  status: number | string;
+  /** The version published in the store. */
+  version_code: string | number;
+  /** The store page of the app. */
+  link: string;
+}
+
+/** Whether the version check is in force (1, also sent as the text "1"). */
+export function versionCheckInForce(info: Partial<AppVersionInfo> | null | undefined): boolean {
+  return !!info && (info.status === 1 || info.status === '1');
+}
+
+/**
+ * Whether the published version differs from the app's. Versions are compared for equality
+ * only, so an older published version differs too; a number counts as equal to a text that
+ * reads as the same number. No published version at all is no difference.
+ */
+export function versionDiffers(published: unknown, current: string): boolean {
+  if (published === null || published === undefined || published === '') return false;
+  if (typeof published === 'number') {
+    const asNumber = current.trim() === '' ? NaN : Number(current);
+    return asNumber !== published;
+  }
+  return String(published).trim() !== String(current).trim();
+}
+
+/** Store and web addresses the version alert may open; anything else (javascript:, data:...) is refused. */
+export function isStoreLink(link: unknown): link is string {
+  if (typeof link !== 'string') return false;
+  try {
+    const url = new URL(link);
+    return ['https:', 'http:', 'market:', 'itms-apps:', 'itms-appss:'].includes(url.protocol);
+  } catch {
+    return false;
+  }
+}
