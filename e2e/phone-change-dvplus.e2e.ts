@@ -42,6 +42,9 @@ test.describe('phone change', () => {
     await app.signIn(USERS.enabled);
     await app.open('/update-phone');
     await expect(page.getByText('Please enter Phone Number')).toBeVisible();
+    await expect(page.locator('label[for=update-phone-number]')).toHaveText('Phone Number', {
+      useInnerText: true,
+    });
 
     for (const typed of ['', '900000000']) {
       await typeInto(numberField(page), typed);

@@ -67,6 +67,20 @@ async function openSignup(
 const signUpButton = (page: Page) => page.getByRole('button', { name: 'Sign up', exact: true });
 
 test.describe('sign-up', () => {
+  test('the sign-in and sign-up labels read as written', async ({ page, app }) => {
+    await app.seedStorage({ ON_BOARDING: '1' });
+    await app.open('/signin');
+    // innerText is what the screen shows, letter case included
+    const shown = { useInnerText: true };
+    await expect(page.locator('app-signin .auth-label')).toHaveText(['Phone'], shown);
+    await page.getByRole('button', { name: 'Sign up now' }).click();
+    await expect(page).toHaveURL(/\/signup$/);
+    await expect(page.locator('app-signup .auth-label')).toHaveText(
+      ['Name', 'E-mail', 'Phone', 'DOB'],
+      shown,
+    );
+  });
+
   test('a new number goes through sign-up and its code to the home tab', async ({
     page,
     app,

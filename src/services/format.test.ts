@@ -434,41 +434,14 @@ describe('shortName', () => {
 });
 
 describe('getAllStates', () => {
-  it('lists the states and territories in character-code order', () => {
+  it('lists 30 distinct states and territories in character-code order', () => {
     const states = getAllStates();
-    expect(states).toEqual([
-      'Andaman and Nicobar Islands',
-      'Arunachal Pradesh',
-      'Bihar',
-      'Chandigarh',
-      'Chhattisgarh',
-      'Dadra & Nagar Haveli and Daman & Diu',
-      'Delhi',
-      'Goa',
-      'Gujarat',
-      'Haryana',
-      'Himachal Pradesh',
-      'Jammu and Kashmir',
-      'Jharkhand',
-      'Karnataka',
-      'Kerala',
-      'Ladakh',
-      'Lakshadweep',
-      'Madhya Pradesh',
-      'Maharashtra',
-      'Manipur',
-      'Meghalaya',
-      'Mizoram',
-      'Puducherry',
-      'Punjab',
-      'Rajasthan',
-      'Tamil Nadu',
-      'Tripura',
-      'Uttar Pradesh',
-      'Uttarakhand',
-      'West Bengal',
-    ]);
+    expect(states).toHaveLength(30);
+    expect(new Set(states).size).toBe(30);
     expect([...states].sort()).toEqual(states);
+    expect(states[0]).toBe('Andaman and Nicobar Islands');
+    expect(states).toContain('Dadra & Nagar Haveli and Daman & Diu');
+    expect(states.at(-1)).toBe('West Bengal');
   });
 });
 

@@ -36,6 +36,10 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
   verifying = false;
   /** True while a resend waits for its reply. */
   resending = false;
+  /** The submit button's text. */
+  abstract readonly submitLabel: string;
+  /** Whether the modal offers a close control. */
+  readonly closable: boolean = true;
 
   private timer: ReturnType<typeof setInterval> | null = null;
   private closed = false;
@@ -176,4 +180,9 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
 
   /** What follows a verified code once the session is stored. */
   protected abstract finish(): Promise<void>;
+
+  /** The close control: no data (the sign-in page then keeps its number). */
+  close(): void {
+    void this.dismissSelf();
+  }
 }

@@ -11,11 +11,13 @@ export type { OtpUser } from '../otp-modal';
 /** The sign-in code modal, opened by the sign-in page for an account that may sign in. */
 @Component({
   selector: 'app-login-otp',
-  templateUrl: './login-otp.page.html',
+  templateUrl: '../otp-modal.html',
   styleUrls: ['./login-otp.page.scss'],
   standalone: false,
 })
 export class LoginOTPPage extends OtpModalBase {
+  /** The submit button's text. */
+  readonly submitLabel = 'Sign In';
   /** The account as "user/loginWithOTP" named it: its `id` and `phone`. */
   @Input() user!: OtpUser;
 
@@ -47,10 +49,5 @@ export class LoginOTPPage extends OtpModalBase {
   protected async finish(): Promise<void> {
     await this.dismissSelf();
     await this.router.navigateByUrl('/tabs/home');
-  }
-
-  /** The close control: no data, so the sign-in page keeps its number. */
-  close(): void {
-    void this.dismissSelf();
   }
 }

@@ -14,11 +14,13 @@ export interface VerifyPhoneResult {
 /** The phone-change code modal: confirms a signed-in customer's new number. */
 @Component({
   selector: 'app-verify-phone',
-  templateUrl: './verify-phone.page.html',
+  templateUrl: '../otp-modal.html',
   styleUrls: ['./verify-phone.page.scss'],
   standalone: false,
 })
 export class VerifyPhonePage extends OtpModalBase {
+  /** The submit button's text. */
+  readonly submitLabel = 'SUBMIT';
   /** The new number, as text. */
   @Input() phone!: string;
 
@@ -62,7 +64,7 @@ export class VerifyPhonePage extends OtpModalBase {
   }
 
   /** The close control: the number was not confirmed. */
-  close(): void {
+  override close(): void {
     const result: VerifyPhoneResult = { status: false };
     void this.dismissSelf(result);
   }

@@ -9,11 +9,15 @@ import { OtpModalBase, type OtpUser } from '../otp-modal';
 /** The sign-up code modal, opened by the sign-up page for the account it has just created. */
 @Component({
   selector: 'app-verify-signup-otp',
-  templateUrl: './verify-signup-otp.page.html',
+  templateUrl: '../otp-modal.html',
   styleUrls: ['./verify-signup-otp.page.scss'],
   standalone: false,
 })
 export class VerifySignupOTPPage extends OtpModalBase {
+  /** The submit button's text. */
+  readonly submitLabel = 'Sign Up';
+  /** The sign-up code modal has no close control. */
+  override readonly closable = false;
   /** The new account as "user/newUserSignup" gave it: its `id`. */
   @Input() user!: OtpUser;
 
