@@ -8,7 +8,7 @@ const config: CapacitorConfig = {
   webDir: 'dist/dovenna/browser',
   plugins: {
     SplashScreen: { launchAutoHide: false },
-    PushNotifications: { presentationOptions: ['badge', 'sound', 'alert'] },
+    PushNotifications: { presentationOptions: ['badge', 'sound'] },
   },
 };
 

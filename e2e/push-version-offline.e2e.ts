@@ -201,6 +201,10 @@ test.describe('offline page', () => {
     app,
     context,
   }) => {
+    // On a phone Ionic handles the hardware back button too, unless the app turns that off.
+    await page.addInitScript(() => {
+      (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
+    });
     await app.signIn(USERS.enabled);
     await app.open('/tabs/home');
     await expect(page).toHaveURL(/\/tabs\/home$/);
@@ -214,12 +218,15 @@ test.describe('offline page', () => {
       await picture.evaluate((img: HTMLImageElement) => img.naturalWidth > 0 && img.width),
     ).toBe(100);
 
-    // The hardware back button does nothing here.
-    await page.evaluate(() =>
-      (window as unknown as { dvStandIn: { pressBack(): void } }).dvStandIn.pressBack(),
-    );
-    await settle(page);
-    await expect(page).toHaveURL(/\/no-internet$/);
+    // The hardware back button does nothing here, however often it is pressed.
+    for (let press = 0; press < 2; press++) {
+      await page.evaluate(() =>
+        (window as unknown as { dvStandIn: { pressBack(): void } }).dvStandIn.pressBack(),
+      );
+      await settle(page);
+      await expect(page).toHaveURL(/\/no-internet$/);
+      await expect(page.locator('app-no-internet')).toBeVisible();
+    }
 
     await stopTime(page);
     await context.setOffline(false);

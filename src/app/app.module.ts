@@ -17,7 +17,13 @@ import { AppComponent } from './app.component';
  */
 @NgModule({
   declarations: [AppComponent],
-  imports: [BrowserModule, IonicModule.forRoot({ mode: 'md' }), AppRoutingModule],
+  imports: [
+    BrowserModule,
+    // The root component takes every press of the hardware back button itself (offline page
+    // included); Ionic's own handling would go back a second time on a phone.
+    IonicModule.forRoot({ mode: 'md', hardwareBackButton: false }),
+    AppRoutingModule,
+  ],
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZoneChangeDetection({ eventCoalescing: true }),

@@ -17,11 +17,22 @@ export interface PermissionAnswer {
 
 const shortName = (permission: string) => permission.replace('android.permission.', '');
 
+/** The position plugin's error code for "Location services are not enabled." */
+export const LOCATION_SERVICES_OFF = 'OS-PLUG-GLOC-0007';
+
+/** True when a position-plugin call failed only because location is switched off on the phone. */
+export function isLocationServicesOff(err: unknown): boolean {
+  return (
+    !!err && typeof err === 'object' && (err as { code?: unknown }).code === LOCATION_SERVICES_OFF
+  );
+}
+
 /**
  * Checks and requests Android's location permissions. On a phone the position plugin's
  * own permission calls answer (fine location is its "location" alias, coarse location its
- * "coarseLocation"); in a browser the stand-in answers `dvStandIn.gpsPermission` and
- * `dvStandIn.gpsPermissionRequest`.
+ * "coarseLocation"; while location is switched off the plugin answers no permission
+ * question, see `checkPermission`); in a browser the stand-in answers
+ * `dvStandIn.gpsPermission` and `dvStandIn.gpsPermissionRequest`.
  */
 @Injectable({ providedIn: 'root' })
 export class AndroidPermissionsService {
@@ -29,7 +40,16 @@ export class AndroidPermissionsService {
 
   async checkPermission(permission: AndroidPermission): Promise<PermissionAnswer> {
     if (isNative()) {
-      const status = await Geolocation.checkPermissions();
+      let status: Awaited<ReturnType<typeof Geolocation.checkPermissions>>;
+      try {
+        status = await Geolocation.checkPermissions();
+      } catch (err) {
+        // While location is switched off the plugin answers no permission question at all.
+        // Switching it on is what comes next, and the plugin's high-accuracy request asks
+        // for a missing permission itself, so the check lets the flow go on to that request.
+        if (isLocationServicesOff(err)) return { hasPermission: true };
+        throw err;
+      }
       const state =
         permission === ANDROID_PERMISSION.ACCESS_COARSE_LOCATION
           ? status.coarseLocation

@@ -24,9 +24,14 @@ export class AppInfoService {
     return { ...standIn().appInfo };
   }
 
+  /** Closes the app where the system allows it (Android); elsewhere nothing happens. */
   async exitApp(): Promise<void> {
     if (isNative()) {
-      await App.exitApp();
+      try {
+        await App.exitApp();
+      } catch (err) {
+        console.log('exit:-' + JSON.stringify(String(err)));
+      }
       return;
     }
     standIn().exited = true;
@@ -38,6 +43,10 @@ export class AppInfoService {
       void App.addListener('backButton', () => this.zone.run(handler));
       return;
     }
-    standIn().pressBack = () => this.zone.run(handler);
+    // As the phone's app plugin does: the listener first, then the web view's "backbutton" event.
+    standIn().pressBack = () => {
+      this.zone.run(handler);
+      document.dispatchEvent(new Event('backbutton'));
+    };
   }
 }

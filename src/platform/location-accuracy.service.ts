@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
 import { Capacitor } from '@capacitor/core';
 import { Geolocation } from '@capacitor/geolocation';
+import { isLocationServicesOff } from './android-permissions.service';
 import { isNative } from './native';
 import { standIn, type StandInPermission } from './stand-in';
 
@@ -20,7 +21,13 @@ export class LocationAccuracyService {
     if (isNative()) {
       // Android lets only an app that may use location ask to switch it on.
       if (Capacitor.getPlatform() !== 'android') return true;
-      return (await Geolocation.checkPermissions()).location === 'granted';
+      try {
+        return (await Geolocation.checkPermissions()).location === 'granted';
+      } catch (err) {
+        // Location switched off: the very case in which the request to switch it on is made.
+        if (isLocationServicesOff(err)) return true;
+        throw err;
+      }
     }
     const s = standIn();
     s.locationAsks.push('accuracy.canRequest');

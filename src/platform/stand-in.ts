@@ -24,7 +24,10 @@ export interface StandInState {
   exited: boolean;
   /** Addresses opened in the system browser. */
   openedUrls: string[];
-  /** Presses the hardware back button (set by the app-information service). */
+  /**
+   * Presses the hardware back button as a phone does: the app's listener, then the web
+   * view's "backbutton" event (set by the app-information service).
+   */
   pressBack: () => void;
 
   // --- Position, location permission and location accuracy ---
