@@ -9,7 +9,7 @@ import { DeviceService } from '../platform/device.service';
 import { GeolocationService } from '../platform/geolocation.service';
 import { NetworkService } from '../platform/network.service';
 import { SystemBrowserService } from '../platform/system-browser.service';
-import { ApiError, ApiReply, ApiService } from '../services/api.service';
+import { ApiReply, ApiService } from '../services/api.service';
 import {
   AppVersionInfo,
   isStoreLink,
@@ -154,7 +154,7 @@ export class AppComponent {
         void this.util.presentToast(reply.message);
       }
     } catch (err) {
-      this.toastFailure(err);
+      this.util.toastRequestFailure(err);
     }
   }
 
@@ -170,7 +170,7 @@ export class AppComponent {
         void this.util.presentToast(reply.message);
       }
     } catch (err) {
-      this.toastFailure(err);
+      this.util.toastRequestFailure(err);
     }
   }
 
@@ -407,10 +407,5 @@ export class AppComponent {
     this.network
       .onDisconnect()
       .subscribe(() => void this.navCtrl.navigateForward('/no-internet', { animated: false }));
-  }
-
-  private toastFailure(err: unknown): void {
-    console.log('error:-' + JSON.stringify(err));
-    void this.util.presentToast((err as ApiError).error?.message ?? '');
   }
 }

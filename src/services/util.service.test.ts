@@ -247,6 +247,22 @@ describe('overlays', () => {
   });
 });
 
+describe('toastRequestFailure', () => {
+  it.each([
+    ['the body message', { status: 500, error: { message: 'Invalid user' } }, 'Invalid user'],
+    ['nothing when the body has none', { status: 0, error: {} }, ''],
+    ['nothing for a failure that is not a record', 'boom', ''],
+  ])('logs the failure and toasts %s', async (_case, failure, shown) => {
+    const { util, toastCtrl } = setUp();
+    const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    util.toastRequestFailure(failure);
+    await vi.waitFor(() => expect(toastCtrl.create).toHaveBeenCalledTimes(1));
+    expect(toastCtrl.create).toHaveBeenCalledWith(expect.objectContaining({ message: shown }));
+    expect(log).toHaveBeenCalledWith('error:-' + JSON.stringify(failure));
+    log.mockRestore();
+  });
+});
+
 describe('debug logging', () => {
   let log: MockInstance<typeof console.log>;
   beforeEach(() => {

@@ -162,6 +162,16 @@ export class UtilService {
     return this.loadingCtrl.dismiss().catch(() => false);
   }
 
+  /**
+   * The usual answer to a failed request: log it as "error:-" with the failure as JSON,
+   * and toast the message of the reply body (the API client makes sure there is one).
+   */
+  toastRequestFailure(err: unknown): void {
+    console.log('error:-' + JSON.stringify(err));
+    const body = (err as { error?: { message?: unknown } } | null)?.error;
+    void this.presentToast(typeof body?.message === 'string' ? body.message : '');
+  }
+
   /** True when x is present: neither null nor undefined ("", 0 and false are present). */
   checkValue<T>(x: T): x is NonNullable<T> {
     return x !== null && x !== undefined;

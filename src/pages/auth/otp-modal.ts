@@ -1,7 +1,7 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonModalToken, ModalController } from '@ionic/angular';
-import { ApiError, ApiReply, ApiService } from '../../services/api.service';
+import { ApiReply, ApiService } from '../../services/api.service';
 import { AppEventName, EventService } from '../../services/event.service';
 import { UtilService } from '../../services/util.service';
 import { otpCodeOf } from './otp-code';
@@ -157,9 +157,11 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
   }
 
   private showFailure(err: unknown): void {
-    console.log('error:-' + JSON.stringify(err));
-    if (this.closed) return;
-    void this.util.presentToast((err as ApiError).error?.message ?? '');
+    if (this.closed) {
+      console.log('error:-' + JSON.stringify(err));
+      return;
+    }
+    this.util.toastRequestFailure(err);
   }
 
   /** Whether a tap on submit or resend may act at all. */

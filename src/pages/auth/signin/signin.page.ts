@@ -1,7 +1,7 @@
 import { Component } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { ApiError, ApiService } from '../../../services/api.service';
+import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
 import { UtilService } from '../../../services/util.service';
 import { LoginOTPPage, type OtpUser } from '../login-otp/login-otp.page';
@@ -72,8 +72,7 @@ export class SigninPage {
         void this.util.presentToast('No account found! Please signup to continue.');
       }
     } catch (err) {
-      console.log('error:-' + JSON.stringify(err));
-      void this.util.presentToast((err as ApiError).error?.message ?? '');
+      this.util.toastRequestFailure(err);
     } finally {
       this.sending = false;
     }

@@ -1,7 +1,7 @@
 import { Component, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { ApiError, ApiService } from '../../../services/api.service';
+import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
 import { UtilService } from '../../../services/util.service';
 import type { OtpUser } from '../otp-modal';
@@ -104,8 +104,7 @@ export class SignupPage implements OnInit {
         void this.util.presentToast(reply.message);
       }
     } catch (err) {
-      console.log('error:-' + JSON.stringify(err));
-      void this.util.presentToast((err as ApiError).error?.message ?? '');
+      this.util.toastRequestFailure(err);
     } finally {
       this.sending = false;
     }

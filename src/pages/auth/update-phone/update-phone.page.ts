@@ -1,7 +1,7 @@
 import { Component, inject } from '@angular/core';
 import { Router } from '@angular/router';
 import { IonModalToken, ModalController } from '@ionic/angular';
-import { ApiError, ApiService } from '../../../services/api.service';
+import { ApiService } from '../../../services/api.service';
 import { EventService } from '../../../services/event.service';
 import { UtilService } from '../../../services/util.service';
 import { isValidPhone, PHONE_LENGTH, phoneFieldText } from '../phone-field';
@@ -63,8 +63,7 @@ export class UpdatePhonePage {
         void this.util.presentToast(reply.message);
       }
     } catch (err) {
-      console.log('error:-' + JSON.stringify(err));
-      void this.util.presentToast((err as ApiError).error?.message ?? '');
+      this.util.toastRequestFailure(err);
     } finally {
       this.sending = false;
     }

@@ -15,7 +15,11 @@ function setup(
   reply: Reply = { status: true, result: { outlets: LIST } },
 ) {
   const toasts: string[] = [];
-  const util = { presentToast: async (m: string) => void toasts.push(m) };
+  const util = {
+    presentToast: async (m: string) => void toasts.push(m),
+    toastRequestFailure: (err: { error?: { message?: string } }) =>
+      void toasts.push(err.error?.message ?? ''),
+  };
   const outletService = {
     requestNearestOutlets: async () => {
       if (reply === 'fail')

@@ -1,5 +1,4 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { ApiError } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
 import { Outlet, OutletService, sameOutletId } from '../../../services/outlet.service';
 import { UtilService } from '../../../services/util.service';
@@ -71,9 +70,8 @@ export class SelectOutletPage implements OnInit {
         void this.util.presentToast(reply.message);
       }
     } catch (err) {
-      console.log('error:-' + JSON.stringify(err));
       this.outlets = [];
-      void this.util.presentToast((err as ApiError).error?.message ?? '');
+      this.util.toastRequestFailure(err);
     } finally {
       this.loading = false;
     }
