@@ -82,16 +82,14 @@ export function field(req: Request, name: string): unknown {
   return body && typeof body === 'object' ? body[name] : undefined;
 }
 
-/** Ids travel as numbers or decimal texts; compare them by value. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  const sa = String(a).trim();
-  return sa !== '' && sa === String(b).trim();
-}
+/** Ids travel as numbers or decimal texts; the app's one rule compares them by value. */
+import { idValue } from '../../src/services/ids';
+export { sameId } from '../../src/services/ids';
 
-/** The text form of an id, used as a key of per-user state. */
+/** The text form of an id ("3" for 3 and " 3"), used as a key of per-user state; "" for a non-id. */
 export function idKey(id: unknown): string {
-  return String(id ?? '').trim();
+  const value = idValue(id);
+  return value === null ? '' : String(value);
 }
 
 /**

@@ -7,7 +7,6 @@ import {
   OUTLET_CHANGED_MESSAGE,
   OutletHolder,
   OutletService,
-  sameOutletId,
 } from './outlet.service';
 
 const INDIRANAGAR: Outlet = { id: 1, name: 'Dovenna Indiranagar', distance: 0.4 };
@@ -92,21 +91,6 @@ const nearestReply = (outlets: unknown[], cart_count?: unknown): Reply => ({
 });
 
 describe('outlet ids and cart counts', () => {
-  test.each([
-    [1, 1, true],
-    [1, '1', true],
-    ['2', 2, true],
-    [' 3', 3, true],
-    [1, 2, false],
-    ['a', 'a', true],
-    ['a', 'b', false],
-    [null, null, false],
-    [undefined, 1, false],
-    ['', 0, false],
-  ])('sameOutletId(%j, %j) is %j', (a, b, want) => {
-    expect(sameOutletId(a, b)).toBe(want);
-  });
-
   test.each([
     [0, true],
     ['0', true],

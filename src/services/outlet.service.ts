@@ -8,6 +8,7 @@ import { Injectable } from '@angular/core';
 import { AlertController } from '@ionic/angular';
 import { ApiError, ApiReply, ApiService } from './api.service';
 import { AppEventName, EventService } from './event.service';
+import { sameId } from './ids';
 import { UtilService } from './util.service';
 
 /** One restaurant outlet as the back end sends it; stored whole under `SELECTED_OUTLET`. */
@@ -79,16 +80,6 @@ export const EARLIER_HOME_HAND_PICK_TRIGGER: OutletChangeTrigger = {
   requireSignIn: false,
 };
 
-/** Outlet ids compare loosely: a number and its decimal text are the same id. */
-export function sameOutletId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (String(a) === String(b)) return true;
-  const numeric = (v: unknown) =>
-    (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '')) &&
-    Number.isFinite(Number(v));
-  return numeric(a) && numeric(b) && Number(a) === Number(b);
-}
-
 /** A cart count counts as empty when absent, null, or a value that equals 0 as a number ("0", ""). */
 export function isEmptyCartCount(count: unknown): boolean {
   return count === null || count === undefined || Number(count) === 0;
@@ -152,11 +143,7 @@ export class OutletService {
     if (!Array.isArray(outlets) || outlets.length === 0 || !isOutlet(outlets[0])) return;
     const nearest = outlets[0];
     const stored = this.getStoredOutlet();
-    if (
-      stored &&
-      !sameOutletId(stored.id, nearest.id) &&
-      !isEmptyCartCount(reply.result.cart_count)
-    ) {
+    if (stored && !sameId(stored.id, nearest.id) && !isEmptyCartCount(reply.result.cart_count)) {
       await this.showOutletChangedAlert(holder, nearest);
       return;
     }

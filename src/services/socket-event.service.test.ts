@@ -1,5 +1,5 @@
 import { AppEventName, EventService } from './event.service';
-import { sameUserId, SocketEventService } from './socket-event.service';
+import { SocketEventService } from './socket-event.service';
 
 const { FakeSocket } = vi.hoisted(() => {
   /** A stand-in connection: records handlers so a test can play the server's part. */
@@ -146,21 +146,5 @@ describe('SocketEventService', () => {
     expect(service.isConnected).toBe(false);
     socket.serverSends('order_update', { user_id: 42, id: 1 });
     expect(heard).toEqual([]);
-  });
-});
-
-describe('sameUserId', () => {
-  it.each([
-    [42, '42', true],
-    ['42', 42, true],
-    [42, 42, true],
-    ['', 0, false],
-    ['', '', false],
-    [0, '', false],
-    [42, '042', false],
-    [42, null, false],
-    ['', undefined, false],
-  ])('%j and %j: %s', (a, b, same) => {
-    expect(sameUserId(a, b)).toBe(same);
   });
 });

@@ -1,6 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
 import { io, Socket } from 'socket.io-client';
 import { ApiService } from './api.service';
+import { sameId } from './ids';
 import { AppEventName, EventService } from './event.service';
 import { UtilService } from './util.service';
 
@@ -31,15 +32,6 @@ export interface RzpPaymentMessage {
   email: string;
   order_detail: { id: string | number; total_amount: number; [key: string]: unknown };
   [key: string]: unknown;
-}
-
-/** Ids arrive as numbers or decimal texts; "" and 0 match nothing but themselves as values. */
-export function sameUserId(stored: unknown, incoming: unknown): boolean {
-  if (stored === null || stored === undefined || incoming === null || incoming === undefined) {
-    return false;
-  }
-  const a = String(stored);
-  return a !== '' && a === String(incoming);
 }
 
 /**
@@ -77,16 +69,16 @@ export class SocketEventService {
       socket,
       'location_update',
       AppEventName.ORDER_LOCATION_UPDATE,
-      (m) => sameUserId(this.util.getUserID(), m.userId),
+      (m) => sameId(this.util.getUserID(), m.userId),
     );
     this.relay<OrderUpdateMessage>(socket, 'order_update', AppEventName.ORDER_UPDATE, (m) =>
-      sameUserId(this.util.getUserID(), m.user_id),
+      sameId(this.util.getUserID(), m.user_id),
     );
     this.relay<PaymentResponseMessage>(
       socket,
       'payment_response',
       AppEventName.PAYMENT_SUCCESS,
-      (m) => sameUserId(this.util.getUserID(), m.user_id),
+      (m) => sameId(this.util.getUserID(), m.user_id),
     );
     this.relay<RzpPaymentMessage>(
       socket,

@@ -1,6 +1,7 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { AppEventName, EventService } from '../../../services/event.service';
-import { Outlet, OutletService, sameOutletId } from '../../../services/outlet.service';
+import { sameId } from '../../../services/ids';
+import { Outlet, OutletService } from '../../../services/outlet.service';
 import { UtilService } from '../../../services/util.service';
 
 /** The outlet's name, with its distance in km when the reply gave one. */
@@ -80,7 +81,7 @@ export class SelectOutletPage implements OnInit {
   /** A tap on an outlet that is not the chosen one closes the picker with it. */
   onOutletSelected(event: CustomEvent<{ value: unknown }>): void {
     const value = event.detail?.value;
-    const matches = this.outlets.filter((o) => sameOutletId(o.id, value));
+    const matches = this.outlets.filter((o) => sameId(o.id, value));
     const chosen = matches[matches.length - 1];
     if (!chosen) return;
     void this.close({ selectedOutlet: chosen });
