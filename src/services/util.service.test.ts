@@ -250,8 +250,13 @@ describe('overlays', () => {
 describe('toastRequestFailure', () => {
   it.each([
     ['the body message', { status: 500, error: { message: 'Invalid user' } }, 'Invalid user'],
-    ['nothing when the body has none', { status: 0, error: {} }, ''],
-    ['nothing for a failure that is not a record', 'boom', ''],
+    ['the fallback when the body has none', { status: 0, error: {} }, 'Something went wrong'],
+    ['the fallback for a failure that is not a record', 'boom', 'Something went wrong'],
+    [
+      'the fallback for a body message that is a record',
+      { error: { message: {} } },
+      'Something went wrong',
+    ],
   ])('logs the failure and toasts %s', async (_case, failure, shown) => {
     const { util, toastCtrl } = setUp();
     const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -2,6 +2,8 @@ import { Injectable } from '@angular/core';
 import { LoadingController, ToastController } from '@ionic/angular';
 
 import * as format from './format';
+import { logFailure } from './log';
+import { failureMessage, userText } from './user-text';
 
 /** The signed-in user's record as the back end returns it; other fields pass through unread. */
 export interface UserProfile {
@@ -138,10 +140,13 @@ export class UtilService {
 
   // ---- Messages and checks ----
 
-  /** Shows a 2-second toast. Callers need not wait for it. */
-  async presentToast(message: string): Promise<void> {
+  /**
+   * Shows a 2-second toast. Callers need not wait for it. Anything but a non-empty text
+   * (a reply's `message` may be anything) shows "Something went wrong".
+   */
+  async presentToast(message: unknown): Promise<void> {
     const toast = await this.toastCtrl.create({
-      message,
+      message: userText(message),
       duration: 2000,
       cssClass: 'custom-toast',
     });
@@ -163,13 +168,12 @@ export class UtilService {
   }
 
   /**
-   * The usual answer to a failed request: log it as "error:-" with the failure as JSON,
-   * and toast the message of the reply body (the API client makes sure there is one).
+   * The usual answer to a failed request: log it, and toast the message of the reply
+   * body ("Something went wrong" when there is none).
    */
   toastRequestFailure(err: unknown): void {
-    console.log('error:-' + JSON.stringify(err));
-    const body = (err as { error?: { message?: unknown } } | null)?.error;
-    void this.presentToast(typeof body?.message === 'string' ? body.message : '');
+    logFailure(err);
+    void this.presentToast(failureMessage(err));
   }
 
   /** True when x is present: neither null nor undefined ("", 0 and false are present). */
