@@ -36,8 +36,14 @@ export function fail(res: Response, httpStatus: number, message: string): void {
 export interface BackendSettings {
   /** When set, every one-time code is this text instead of a random one. */
   fixedOtp: string | null;
-  /** Wrong codes accepted for one number before the code is voided. */
+  /** Wrong codes accepted for one code before it is voided. */
   maxWrongOtp: number;
+  /** Length of the window in which codes sent to one number are counted. */
+  otpWindowMs: number;
+  /** Codes sent to one number within a window; a further request waits for the next window. */
+  maxOtpPerWindow: number;
+  /** Wrong codes for one number within a window, across all the codes sent in it. */
+  maxWrongOtpPerWindow: number;
   /** The app version that "constant/checkAppVersion" reports as published. */
   publishedVersion: string;
 }
@@ -46,16 +52,24 @@ export function defaultSettings(): BackendSettings {
   return {
     fixedOtp: process.env['DV_FIXED_OTP'] || null,
     maxWrongOtp: 5,
+    otpWindowMs: 15 * 60 * 1000,
+    maxOtpPerWindow: 5,
+    maxWrongOtpPerWindow: 10,
     publishedVersion: process.env['DV_PUBLISHED_VERSION'] || '1.0.0',
   };
 }
 
-/** One request as the back end saw it, for tests that check what the app sent. */
+/**
+ * One request as the back end saw it, for tests that check what the app sent. Codes,
+ * tokens, passwords and secrets in `body` are masked (request-log.ts); a long body is
+ * kept as the start of its JSON text, with `cut` set.
+ */
 export interface LoggedRequest {
   method: string;
   path: string;
   body: unknown;
   at: number;
+  cut?: true;
 }
 
 export interface BackendContext {
