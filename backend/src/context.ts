@@ -3,7 +3,12 @@
  * the per-run settings and the hooks each route module uses to reset its state.
  *
  * Every route module exports `register(router, ctx)` and keeps its own in-memory
- * state, rebuilt from the seed files whenever `ctx.onReset` callbacks run.
+ * state, rebuilt from the seed files whenever `ctx.onReset` callbacks run. The router it
+ * gets checks ids and texts before any handler runs (guards.ts).
+ *
+ * The app names the user of a request by `user_id` alone (there is no session token), so
+ * the back end cannot tell who asks: it checks that the user exists and owns what the
+ * request names, not that the caller is that user.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -100,7 +105,7 @@ export function field(req: Request, name: string): unknown {
 import { idValue } from '../../src/services/ids';
 export { sameId } from '../../src/services/ids';
 
-/** The text form of an id ("3" for 3 and " 3"), used as a key of per-user state; "" for a non-id. */
+/** The text form of an id ("3" for 3 and "3"), used as a key of per-user state; "" for a non-id. */
 export function idKey(id: unknown): string {
   const value = idValue(id);
   return value === null ? '' : String(value);
