@@ -105,7 +105,7 @@ export function field(req: Request, name: string): unknown {
 import { idValue } from '../../src/services/ids';
 export { sameId } from '../../src/services/ids';
 
-/** The text form of an id ("3" for 3 and "3"), used as a key of per-user state; "" for a non-id. */
+/** The text form of an id ("3" for 3 and for "3"), used as a key of per-user state; "" for a non-id. */
 export function idKey(id: unknown): string {
   const value = idValue(id);
   return value === null ? '' : String(value);
