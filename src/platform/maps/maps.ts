@@ -8,7 +8,7 @@
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { GoogleMapsService } from './google-maps';
-import { LocalMapsService } from './local-maps';
+import { LocalMapsService } from './local/local-maps';
 
 /** A point in decimal degrees. */
 export interface LatLng {
