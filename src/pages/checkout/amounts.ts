@@ -30,3 +30,15 @@ export function roundTo(x: number, decimals: number): number {
 export function hasRecord(value: unknown): boolean {
   return value !== undefined && value !== null && value !== 'null';
 }
+
+/**
+ * A number from settings or a position: a finite number, or a decimal text as its number;
+ * anything else is NaN, so that every comparison with it fails.
+ */
+export function decimalNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) {
+    return Number(value);
+  }
+  return NaN;
+}
