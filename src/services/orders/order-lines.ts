@@ -2,14 +2,13 @@
  * The chosen size, crust and toppings of an order line, which the back end sends as JSON
  * texts. Every order page reads them through `lineOptions`; each page formats them itself.
  */
-import type { ItemCrust, ItemSize, ItemTopping } from '../menu-records';
-import type { OrderItem } from './order-record';
+import type { OrderItem, OrderLineOption } from './order-record';
 
 export interface LineOptions {
-  size: ItemSize | null;
-  crust: ItemCrust | null;
+  size: OrderLineOption | null;
+  crust: OrderLineOption | null;
   /** In the order of the list. */
-  toppings: ItemTopping[];
+  toppings: OrderLineOption[];
 }
 
 /** A JSON text parsed; anything else, or a text that is not JSON, is undefined. */
@@ -47,9 +46,9 @@ export function lineOptions(
     Pick<OrderItem, 'selected_size' | 'selected_crust' | 'selected_toppings'> | null | undefined,
 ): LineOptions {
   return {
-    size: optionRecord<ItemSize>(line?.selected_size),
-    crust: optionRecord<ItemCrust>(line?.selected_crust),
-    toppings: optionList<ItemTopping>(line?.selected_toppings),
+    size: optionRecord<OrderLineOption>(line?.selected_size),
+    crust: optionRecord<OrderLineOption>(line?.selected_crust),
+    toppings: optionList<OrderLineOption>(line?.selected_toppings),
   };
 }
 

@@ -7,7 +7,6 @@
  * value (3 and "3" are the same status), and null, "" or any other text matches no code.
  */
 import { idValue, sameId } from '../ids';
-import type { FoodItem, OfferDetail } from '../menu-records';
 import type { Outlet } from '../outlet.service';
 
 /** A code or id as it may arrive: a number, its decimal text, or nothing usable. */
@@ -54,9 +53,35 @@ export interface OrderAddress {
   [field: string]: unknown;
 }
 
+/** The menu item of an order line, as far as the order pages read it. */
+export interface OrderLineItem {
+  id?: number | string;
+  name: string;
+  /** A picture path after `IMAGE_BASE_URL`. */
+  image?: string;
+  [field: string]: unknown;
+}
+
+/** A chosen size, crust or topping of an order line (parsed from its JSON text). */
+export interface OrderLineOption {
+  name: string;
+  price?: number | string;
+  code?: unknown;
+  [field: string]: unknown;
+}
+
+/** The combo offer of an order line. */
+export interface OrderLineOffer {
+  id?: number | string;
+  name: string;
+  total_price?: number | string;
+  offer_code?: unknown;
+  [field: string]: unknown;
+}
+
 /** One line of an order. */
 export interface OrderItem {
-  item_detail?: FoodItem | null;
+  item_detail?: OrderLineItem | null;
   /** JSON text of the chosen size; null, missing or "null" without one. */
   selected_size?: string | null;
   /** JSON text of the chosen crust; null, missing or "null" without one. */
@@ -68,7 +93,7 @@ export interface OrderItem {
   total_price: number;
   /** The combo offer of the line; null or "" outside any offer. */
   offer_id?: Code;
-  offerDetail?: OfferDetail | null;
+  offerDetail?: OrderLineOffer | null;
   /** Shared by the lines of one combo offer. */
   trans_code?: string | null;
   [field: string]: unknown;
