@@ -91,9 +91,9 @@ describe('order/getOrderFullDetailByOrderId', () => {
   test('a reply is a copy: changing it changes no order', async () => {
     const first = (await post('order/getOrderFullDetailByOrderId', { id: 105 })).result;
     first.order_status = 8;
-    findOrder(backend.ctx, 105)!.order_items[0].quantity = 1;
+    first.order_items[0].quantity = 40;
     const again = (await post('order/getOrderFullDetailByOrderId', { id: 105 })).result;
-    assert.equal(again.order_status, 1);
+    assert.deepEqual([again.order_status, again.order_items[0].quantity], [1, 1]);
   });
 });
 
@@ -170,7 +170,7 @@ describe('seeded orders', () => {
   });
 
   test('option texts are JSON, a crust of "null" and toppings of "[]" among them', () => {
-    const all = backend.ctx && ordersOfUser(backend.ctx, 1).flatMap((o) => o.order_items);
+    const all = ordersOfUser(backend.ctx, 1).flatMap((o) => o.order_items);
     for (const line of all) {
       for (const text of [line.selected_size, line.selected_crust, line.selected_toppings]) {
         if (text !== null) JSON.parse(text);

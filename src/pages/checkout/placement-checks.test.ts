@@ -121,15 +121,16 @@ describe('the placement checks in order', () => {
 
   it.each<[string, Partial<PlacementCheckInput>, string | null]>([
     ['everything in order', {}, null],
-    ['open_status "1"', { outlet: { ...ok.outlet, open_status: '1' } }, null],
+    ['open_status "1"', { outlet: { ...ok.outlet!, open_status: '1' } }, null],
+    ['a reply without an outlet', { outlet: null }, PLACEMENT_TOASTS.closed],
     [
       'an outlet closed for now',
-      { outlet: { ...ok.outlet, open_status: 0 } },
+      { outlet: { ...ok.outlet!, open_status: 0 } },
       PLACEMENT_TOASTS.closed,
     ],
     [
       'closed for now comes before the hours',
-      { outlet: { ...ok.outlet, open_status: 2 }, now: at(3) },
+      { outlet: { ...ok.outlet!, open_status: 2 }, now: at(3) },
       PLACEMENT_TOASTS.closed,
     ],
     [
@@ -139,7 +140,7 @@ describe('the placement checks in order', () => {
     ],
     [
       'a timing that does not read',
-      { outlet: { ...ok.outlet, closed_timing: 'late' } },
+      { outlet: { ...ok.outlet!, closed_timing: 'late' } },
       PLACEMENT_TOASTS.closed,
     ],
     [

@@ -40,8 +40,8 @@ export interface CheckedOutlet {
 }
 
 export interface PlacementCheckInput {
-  /** The outlet just fetched. */
-  outlet: CheckedOutlet;
+  /** The outlet just fetched (none: a reply without one). */
+  outlet: CheckedOutlet | null | undefined;
   /** The checkout's order type text ("1" delivery). */
   order_type: string;
   selectedAddress: { lat?: unknown; lng?: unknown } | null;
@@ -59,7 +59,7 @@ export interface PlacementCheckInput {
  */
 export function placementRefusal(input: PlacementCheckInput): string | null {
   const { outlet } = input;
-  if (!sameId(outlet.open_status, 1)) return PLACEMENT_TOASTS.closed;
+  if (!outlet || !sameId(outlet.open_status, 1)) return PLACEMENT_TOASTS.closed;
   const hours = openingHours(outlet, input.now);
   if (hours.kind === 'unreadable') return PLACEMENT_TOASTS.closed;
   if (hours.kind === 'closed') return outsideHoursToast(hours.opening, hours.closing);
