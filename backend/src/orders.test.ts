@@ -81,10 +81,22 @@ describe('order/getOrderFullDetailByOrderId', () => {
     }
   });
 
-  test('refuses an unknown id and anything that is no id', async () => {
-    for (const id of [999, '999', null, '', 'abc', {}, undefined]) {
+  test('refuses an unknown or missing id', async () => {
+    for (const id of [999, '999', null, '', undefined]) {
       const reply = await post('order/getOrderFullDetailByOrderId', { id });
       assert.deepEqual([reply.status, reply.message], [false, 'Order not found'], String(id));
+    }
+  });
+
+  test('answers an id that is no number with HTTP 400', async () => {
+    for (const id of ['abc', { id: 106 }]) {
+      const res = await fetch(backend.url + 'order/getOrderFullDetailByOrderId', {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify({ id }),
+      });
+      assert.equal(res.status, 400);
+      assert.equal((await res.json()).status, false);
     }
   });
 
@@ -149,17 +161,17 @@ describe('seeded orders', () => {
     assert.deepEqual(
       lines.map((l) => [l.offer_id, l.trans_code]),
       [
-        [7, 'TRX-106-A'],
-        ['7', 'TRX-106-A'],
+        [22, 'TRX-106-A'],
+        ['22', 'TRX-106-A'],
         [null, null],
       ],
     );
-    assert.equal(lines[0].offerDetail?.['name'], 'Duo Feast');
-    // The grouping example: offers 7, none, "7", 9 and "".
+    assert.equal(lines[0].offerDetail?.['name'], 'Feast for Two');
+    // The grouping example: offers 24, none, "24", 26 and "".
     const example = findOrder(backend.ctx, 108)!;
     assert.deepEqual(
       example.order_items.map((l) => l.offer_id),
-      [7, null, '7', 9, ''],
+      [24, null, '24', 26, ''],
     );
     const { total_tax, total_delivery_charges, total_price, coupon_discount, sc_used } = example;
     assert.equal(
