@@ -7,6 +7,7 @@ import { register as content } from './content';
 import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
+import { register as orders } from './orders';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
 
@@ -18,6 +19,7 @@ export const routeModules: RouteModule[] = [
   outlets,
   version,
   geo,
+  orders,
   menu,
   offers,
 ];
