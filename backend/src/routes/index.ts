@@ -7,12 +7,9 @@ import { register as content } from './content';
 import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
-<<<<<<< HEAD
 import { register as orders } from './orders';
-=======
 import { register as menu } from './menu';
 import { register as offers } from './offers';
->>>>>>> i8
 
 export const routeModules: RouteModule[] = [
   user,
@@ -22,10 +19,7 @@ export const routeModules: RouteModule[] = [
   outlets,
   version,
   geo,
-<<<<<<< HEAD
   orders,
-=======
   menu,
   offers,
->>>>>>> i8
 ];

@@ -1,7 +1,5 @@
 /** The quantity stepper of the item pickers: from 1 up to a limit (50 unless an offer card sets less). */
 
-export const DEFAULT_MAX_SELECTION = 50;
-
 /** Minus: one less while above 1. */
 export function quantityDown(quantity: number): number {
   return quantity > 1 ? quantity - 1 : quantity;

@@ -30,7 +30,7 @@ import {
   setItemCrusts,
   toggleTopping,
 } from '../item-customiser';
-import { DEFAULT_MAX_SELECTION, quantityDown, quantityUp } from '../quantity';
+import { quantityDown, quantityUp } from '../quantity';
 
 /**
  * The item customiser: one size, one of its crusts, any of its toppings and a quantity.
@@ -50,7 +50,7 @@ export class FoodItemPage implements OnInit, CustomiserState {
   @Input() offer_id: Id = '';
   @Input() offer_discount_type = '';
   @Input() offer_discount = 0;
-  @Input() max_selection = DEFAULT_MAX_SELECTION;
+  @Input() max_selection = 50;
 
   quantity = 1;
   offer_base_price = 0;

@@ -8,7 +8,7 @@ import { ownModal } from '../../../services/own-modal';
 import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
 import { buildSheetLine, sheetUnitPrice } from '../item-sheet';
-import { DEFAULT_MAX_SELECTION, quantityDown, quantityUp } from '../quantity';
+import { quantityDown, quantityUp } from '../quantity';
 
 /**
  * The item sheet for an item without sizes, shown as a modal (style class
@@ -27,7 +27,7 @@ export class ViewItemDescriptionPage implements OnInit {
   @Input() offer_id: Id = '';
   @Input() offer_discount_type = '';
   @Input() offer_discount = 0;
-  @Input() max_selection = DEFAULT_MAX_SELECTION;
+  @Input() max_selection = 50;
 
   quantity = 1;
   /** One unit's price, the offer's discount included. */
