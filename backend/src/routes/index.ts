@@ -10,6 +10,10 @@ import { register as geo } from './geo';
 import { register as orders } from './orders';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
+import { register as brands } from './brands';
+import { register as home } from './home';
+import { register as activeOffers } from './active-offers';
+import { register as itemSearch } from './item-search';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -22,4 +26,8 @@ export const routeModules: RouteModule[] = [
   orders,
   menu,
   offers,
+  brands,
+  home,
+  activeOffers,
+  itemSearch,
 ];
