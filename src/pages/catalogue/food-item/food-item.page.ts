@@ -17,6 +17,7 @@ import { shownAmount } from '../../../services/money';
 import { ownModal } from '../../../services/own-modal';
 import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
+import { useIconFont } from '../../../services/vendor-styles';
 import {
   buildCustomiserLine,
   chooseCrust,
@@ -77,6 +78,7 @@ export class FoodItemPage implements OnInit, CustomiserState {
     private readonly loadingCtrl: LoadingController,
     private readonly router: Router,
   ) {
+    void useIconFont();
     this.image = util.DEFAULT_IMAGE;
     this.coverImage = util.DEFAULT_IMAGE;
   }

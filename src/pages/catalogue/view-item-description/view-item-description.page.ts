@@ -7,6 +7,7 @@ import { shownAmount } from '../../../services/money';
 import { ownModal } from '../../../services/own-modal';
 import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
+import { useIconFont } from '../../../services/vendor-styles';
 import { buildSheetLine, sheetUnitPrice } from '../item-sheet';
 import { quantityDown, quantityUp } from '../quantity';
 
@@ -46,7 +47,9 @@ export class ViewItemDescriptionPage implements OnInit {
     readonly api: ApiService,
     private readonly util: UtilService,
     private readonly events: EventService,
-  ) {}
+  ) {
+    void useIconFont();
+  }
 
   ngOnInit(): void {
     if (this.itemDetail) {
