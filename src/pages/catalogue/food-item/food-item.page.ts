@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { ApiReply, ApiService } from '../../../services/api.service';
@@ -45,7 +45,7 @@ import { quantityDown, quantityUp } from '../quantity';
   styleUrls: ['./food-item.page.scss'],
   standalone: false,
 })
-export class FoodItemPage implements OnInit, CustomiserState {
+export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
   @Input() itemDetail: FoodItem | null = null;
   @Input() pageType = 'page';
   @Input() offer_id: Id = '';
@@ -70,6 +70,8 @@ export class FoodItemPage implements OnInit, CustomiserState {
   adding = false;
 
   private readonly modal = ownModal();
+  /** The routed page has been left: a late reply must not take the user back a second step. */
+  private left = false;
 
   constructor(
     readonly api: ApiService,
@@ -86,6 +88,14 @@ export class FoodItemPage implements OnInit, CustomiserState {
   ngOnInit(): void {
     if (this.itemDetail) this.openAsChooser();
     else this.openAsRoutedPage();
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
   }
 
   /** Routed: show the stored record at once, then fetch the full one. */
@@ -191,7 +201,7 @@ export class FoodItemPage implements OnInit, CustomiserState {
     void this.util.presentToast('Item Added Into Cart');
     this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
     this.util.start_animate();
-    window.history.back();
+    if (!this.left) window.history.back();
   }
 
   back(): void {
