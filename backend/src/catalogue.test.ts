@@ -140,7 +140,7 @@ describe('food-item/getFoodItemById', () => {
       const item = reply.result;
       assert.equal(item.name, 'Paneer Makhani');
       assert.deepEqual(
-        item.sizes.map((s: Rec) => [s.size_id, s.name, s.price, s.base_size]),
+        item.sizes.map((s: any) => [s.size_id, s.name, s.price, s.base_size]),
         [
           [1, 'Regular', 249, 0],
           [2, 'Medium', 429, 1],
@@ -148,7 +148,7 @@ describe('food-item/getFoodItemById', () => {
         ],
       );
       assert.deepEqual(
-        item.crusts.map((c: Rec) => [c.crust_id, c.size_id, c.price, c.base_crust]),
+        item.crusts.map((c: any) => [c.crust_id, c.size_id, c.price, c.base_crust]),
         [
           [1, 1, 20, 1],
           [1, 2, 30, 1],
@@ -159,7 +159,7 @@ describe('food-item/getFoodItemById', () => {
         ],
       );
       assert.deepEqual(
-        item.toppings.map((t: Rec) => [t.topping_id, JSON.parse(t.size)]),
+        item.toppings.map((t: any) => [t.topping_id, JSON.parse(t.size)]),
         [
           [
             5,
@@ -205,7 +205,7 @@ describe('cart/addItemToCart', () => {
     assert.equal(row.item_id, PANEER);
     assert.equal(row.total_price, 1578);
     assert.deepEqual(row.selected_size, sizeOf(PANEER, 3));
-    assert.deepEqual(row.toppings, paneerLine().toppings);
+    assert.deepEqual(row.toppings, paneerLine()['toppings']);
     assert.deepEqual(
       [row.offer_id, row.discount_type, row.discount_value, row.trans_code],
       [null, null, null, null],
