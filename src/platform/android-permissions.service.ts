@@ -41,7 +41,7 @@ export class AndroidPermissionsService {
 
   async checkPermission(permission: AndroidPermission): Promise<PermissionAnswer> {
     if (isNative()) {
-      const geolocation = await plugins.geolocation();
+      const { Geolocation: geolocation } = await plugins.geolocation();
       let status: PermissionStatus;
       try {
         status = await geolocation.checkPermissions();
@@ -71,7 +71,7 @@ export class AndroidPermissionsService {
   /** Asks the user for all of the permissions at once; `hasPermission` tells whether the first was granted. */
   async requestPermissions(permissions: AndroidPermission[]): Promise<PermissionAnswer> {
     if (isNative()) {
-      const geolocation = await plugins.geolocation();
+      const { Geolocation: geolocation } = await plugins.geolocation();
       const aliases = permissions.map((p) =>
         p === ANDROID_PERMISSION.ACCESS_COARSE_LOCATION
           ? ('coarseLocation' as const)

@@ -19,7 +19,7 @@ export class AppInfoService {
 
   async info(): Promise<AppInfo> {
     if (isNative()) {
-      const { name, id, version } = await (await plugins.app()).getInfo();
+      const { name, id, version } = await (await plugins.app()).App.getInfo();
       return { name, id, version };
     }
     return { ...standIn().appInfo };
@@ -29,7 +29,7 @@ export class AppInfoService {
   async exitApp(): Promise<void> {
     if (isNative()) {
       try {
-        await (await plugins.app()).exitApp();
+        await (await plugins.app()).App.exitApp();
       } catch (err) {
         console.log('exit:-' + JSON.stringify(String(err)));
       }
@@ -43,7 +43,7 @@ export class AppInfoService {
     if (isNative()) {
       plugins
         .app()
-        .then((app) => app.addListener('backButton', () => this.zone.run(handler)))
+        .then(({ App }) => App.addListener('backButton', () => this.zone.run(handler)))
         .catch(logFailure);
       return;
     }

@@ -8,7 +8,7 @@ export class DeviceService {
   /** The device's platform name as the system gives it ("android", "ios", "web"). */
   async platform(): Promise<string> {
     if (isNative()) {
-      return (await (await plugins.device()).getInfo()).platform;
+      return (await (await plugins.device()).Device.getInfo()).platform;
     }
     return standIn().platform;
   }

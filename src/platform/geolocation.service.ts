@@ -44,7 +44,7 @@ export class GeolocationService {
         return toGeoPoint(s.position);
       }
     }
-    const reading = await (await plugins.geolocation()).getCurrentPosition(options);
+    const reading = await (await plugins.geolocation()).Geolocation.getCurrentPosition(options);
     return toGeoPoint(reading?.coords);
   }
 }

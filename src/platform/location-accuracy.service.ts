@@ -20,7 +20,7 @@ export class LocationAccuracyService {
     if (isNative()) {
       // Android lets only an app that may use location ask to switch it on.
       if (nativePlatform() !== 'android') return true;
-      const geolocation = await plugins.geolocation();
+      const { Geolocation: geolocation } = await plugins.geolocation();
       try {
         return (await geolocation.checkPermissions()).location === 'granted';
       } catch (err) {
@@ -39,7 +39,11 @@ export class LocationAccuracyService {
   /** Resolves when high accuracy was switched on; rejects when it was refused or the request failed. */
   async request(): Promise<void> {
     if (isNative()) {
-      await (await plugins.geolocation()).getCurrentPosition({ enableHighAccuracy: true });
+      await (
+        await plugins.geolocation()
+      ).Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+      });
       return;
     }
     const s = standIn();

@@ -9,13 +9,23 @@ const phone = {
 
 // Inside the Android app the native bridge has set up `window.Capacitor` before any script runs.
 (window as unknown as { Capacitor: unknown }).Capacitor = { getPlatform: () => 'android' };
+/** Like a Capacitor plugin, a proxy that answers every property, `then` with a failure. */
+const asPlugin = <T extends object>(methods: T): T =>
+  new Proxy(methods, {
+    get: (target, key) => {
+      if (key === 'then') throw new Error('"Geolocation.then()" is not implemented on android');
+      return target[key as keyof T];
+    },
+  });
 plugins.geolocation = async () =>
   ({
-    checkPermissions: async () => {
-      const a = phone.answer;
-      if (a && 'fail' in a) throw a.fail;
-      return a;
-    },
+    Geolocation: asPlugin({
+      checkPermissions: async () => {
+        const a = phone.answer;
+        if (a && 'fail' in a) throw a.fail;
+        return a;
+      },
+    }),
   }) as never;
 
 const LOCATION_OFF = { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' };

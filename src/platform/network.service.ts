@@ -20,8 +20,8 @@ export class NetworkService {
     if (isNative()) {
       plugins
         .network()
-        .then((network) =>
-          network.addListener('networkStatusChange', (status) => report(status.connected)),
+        .then(({ Network }) =>
+          Network.addListener('networkStatusChange', (status) => report(status.connected)),
         )
         .catch(logFailure);
       return;

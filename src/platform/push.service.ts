@@ -32,7 +32,7 @@ export class PushService {
   /** Asks to show push messages; resolves with the answer ("granted", "denied", ...). */
   async requestPermission(): Promise<string> {
     if (isNative()) {
-      return (await (await plugins.push()).requestPermissions()).receive;
+      return (await (await plugins.push()).PushNotifications.requestPermissions()).receive;
     }
     const answer = (standIn()['pushPermission'] as string | undefined) ?? 'granted';
     return answer;
@@ -41,7 +41,9 @@ export class PushService {
   /** Whether the app may show push messages. */
   async hasPermission(): Promise<boolean> {
     if (isNative()) {
-      return (await (await plugins.push()).checkPermissions()).receive === 'granted';
+      return (
+        (await (await plugins.push()).PushNotifications.checkPermissions()).receive === 'granted'
+      );
     }
     return ((standIn()['pushPermission'] as string | undefined) ?? 'granted') === 'granted';
   }
@@ -71,14 +73,14 @@ export class PushService {
 
   async subscribeToTopic(topic: string): Promise<void> {
     if (isNative()) {
-      await (await plugins.messaging()).subscribeToTopic({ topic });
+      await (await plugins.messaging()).FirebaseMessaging.subscribeToTopic({ topic });
       return;
     }
     standIn().pushTopics.push(topic);
   }
 
   private async nativeToken(): Promise<string | null> {
-    const PushNotifications = await plugins.push();
+    const { PushNotifications } = await plugins.push();
     return new Promise((resolve, reject) => {
       let first = true;
       void PushNotifications.addListener('registration', ({ value }) =>
@@ -104,7 +106,7 @@ export class PushService {
     if (isNative()) {
       plugins
         .push()
-        .then((push) => this.listenOnPhone(push))
+        .then(({ PushNotifications }) => this.listenOnPhone(PushNotifications))
         .catch(logFailure);
       return;
     }

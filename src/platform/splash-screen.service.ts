@@ -7,7 +7,7 @@ import { standIn } from './stand-in';
 export class SplashScreenService {
   async hide(): Promise<void> {
     if (isNative()) {
-      await (await plugins.splashScreen()).hide();
+      await (await plugins.splashScreen()).SplashScreen.hide();
       return;
     }
     standIn().splashHidden = true;

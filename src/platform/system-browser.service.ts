@@ -8,7 +8,7 @@ import { standIn } from './stand-in';
 export class SystemBrowserService {
   async open(url: string): Promise<void> {
     if (isNative()) {
-      await (await plugins.browser()).open({ url });
+      await (await plugins.browser()).Browser.open({ url });
       return;
     }
     standIn().openedUrls.push(url);
