@@ -41,7 +41,9 @@ export function startBundle(folder) {
     if (!file.endsWith('.js')) return;
     // Static imports and re-exports only: `import x from"./a.js"`, `import"./a.js"`, `export*from"./a.js"`.
     const code = text.toString('utf8');
-    for (const m of code.matchAll(/(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g)) {
+    for (const m of code.matchAll(
+      /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
+    )) {
       visit(m[1].slice(2));
     }
   };

@@ -24,8 +24,10 @@ export const LOGOUT_REQUEST_BOUND_MS = 5000;
  * It tells the back end (waiting at most LOGOUT_REQUEST_BOUND_MS, whatever the answer), then
  * runs the clean-up `logoutLogic`: everything stored goes but the push token and the
  * on-boarding flag, `USER_SIGNIN_SIGNUP` is announced (the root component closes the
- * realtime connection on it) and the app opens "/signin". A page that removes the account
- * and must keep less uses `clearStorageExcept` for its own clean-up; no page copies these steps.
+ * realtime connection on it) and the app opens "/signin". It signs out whoever is stored: a
+ * page that offers sign-out only to a signed-in user checks `isUserLoggedIn` first. A page
+ * that removes the account and must keep less uses `clearStorageExcept` for its own
+ * clean-up; no page copies these steps.
  */
 @Injectable({ providedIn: 'root' })
 export class SessionService {
