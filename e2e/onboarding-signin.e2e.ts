@@ -6,13 +6,12 @@ import {
   codeModal,
   enterCode,
   field,
-  pauseClock,
-  settle,
   swipe,
   tapForReply,
   toast,
   typeInto,
 } from './auth-helpers';
+import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
 
 const BRAND = '#d91a1e';
@@ -297,10 +296,9 @@ test.describe('sign-in code modal', () => {
     page,
     app,
   }) => {
-    await page.clock.install();
+    await stopClock(page);
     await app.open('/signin');
     const modal = await askForCode(page, USERS.enabled.phone);
-    await pauseClock(page);
     const label = modal.locator('.otp-countdown');
     const resend = modal.getByRole('button', { name: 'RESEND OTP' });
     await expect(label).toHaveText('02:00');
@@ -323,7 +321,7 @@ test.describe('sign-in code modal', () => {
     }
 
     await tapForReply(page, resend, 'user/loginWithOTP');
-    await settle(page, () => expect(toast(page, 'OTP sent to phone')).toBeVisible());
+    await settle(page, () => toast(page, 'OTP sent to phone').isVisible());
     await expect(label).toHaveText('02:00');
     // the link goes at the next tick
     await expect(resend).toHaveCount(1);
@@ -336,7 +334,7 @@ test.describe('sign-in code modal', () => {
     ]);
 
     await enterCode(modal, String(CODE), 'Sign In');
-    await settle(page, () => expect(page).toHaveURL(/\/tabs\/home$/));
+    await settle(page, () => /\/tabs\/home$/.test(page.url()));
     expect((await app.storage())['USER_LOGIN']).toBe('1');
   });
 
@@ -346,7 +344,7 @@ test.describe('sign-in code modal', () => {
     backend,
   }) => {
     backend.ctx.settings.maxWrongOtp = 2;
-    await page.clock.install();
+    await stopClock(page);
     await app.open('/signin');
     const modal = await askForCode(page, USERS.enabled.phone);
 
@@ -357,25 +355,24 @@ test.describe('sign-in code modal', () => {
     ];
     for (const [typed, shown] of answers) {
       await enterCode(modal, typed, 'Sign In');
-      await expect(toast(page, shown)).toBeVisible();
+      await settle(page, () => toast(page, shown).isVisible());
       // let the toast's 2000 ms pass, so the next answer shows its own
       await page.clock.runFor(2100);
-      await expect(toast(page, shown)).toHaveCount(0);
+      await settle(page, async () => (await toast(page, shown).count()) === 0);
     }
     await expect(page).toHaveURL(/\/signin$/);
 
     await page.clock.runFor(121_000);
-    await modal.getByRole('button', { name: 'RESEND OTP' }).click();
-    await expect(toast(page, 'OTP sent to phone')).toBeVisible();
+    await tapForReply(page, modal.getByRole('button', { name: 'RESEND OTP' }), 'user/loginWithOTP');
+    await settle(page, () => toast(page, 'OTP sent to phone').isVisible());
     await enterCode(modal, String(CODE), 'Sign In');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await settle(page, () => /\/tabs\/home$/.test(page.url()));
   });
 
   test('a refused resend says so and leaves the link up', async ({ page, app, backend }) => {
-    await page.clock.install();
+    await stopClock(page);
     await app.open('/signin');
     const modal = await askForCode(page, USERS.enabled.phone);
-    await pauseClock(page);
     await page.clock.runFor(121_000);
     const resend = modal.getByRole('button', { name: 'RESEND OTP' });
     await expect(resend).toBeVisible();
@@ -386,7 +383,7 @@ test.describe('sign-in code modal', () => {
       times: 1,
     });
     await tapForReply(page, resend, 'user/loginWithOTP');
-    await settle(page, () => expect(toast(page, 'Something went wrong')).toBeVisible());
+    await settle(page, () => toast(page, 'Something went wrong').isVisible());
     await page.clock.runFor(5000);
     await expect(resend).toBeVisible();
     await expect(modal.locator('.otp-countdown')).toHaveCount(0);

@@ -6,12 +6,11 @@ import {
   enterCode,
   field,
   nextModalPresented,
-  pauseClock,
-  settle,
   tapForReply,
   toast,
   typeInto,
 } from './auth-helpers';
+import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
 
 const NEW = { name: 'Meera Iyer', email: 'meera@example.com', phone: '9876501234' };
@@ -293,24 +292,23 @@ test.describe('sign-up code modal', () => {
     app,
     backend,
   }) => {
-    await page.clock.install();
+    await stopClock(page);
     await openSignup(page, app);
     await fillForm(page, { ...NEW, month: '07', day: '05' });
     await signUpButton(page).click();
     const modal = codeModal(page);
-    await expect(modal.getByText('02:00')).toBeVisible();
-    await pauseClock(page);
+    await settle(page, () => modal.getByText('02:00').isVisible());
     await page.clock.runFor(121_000);
     const resend = modal.getByRole('button', { name: 'RESEND OTP' });
     await expect(resend).toBeVisible();
 
     backend.override('user/resendSignupOTP', { mode: 'refuse', message: 'No', times: 1 });
     await tapForReply(page, resend, 'user/resendSignupOTP');
-    await settle(page, () => expect(toast(page, 'Something went wrong')).toBeVisible());
+    await settle(page, () => toast(page, 'Something went wrong').isVisible());
     await expect(resend).toBeVisible();
 
     await tapForReply(page, resend, 'user/resendSignupOTP');
-    await settle(page, () => expect(toast(page, 'OTP sent to phone')).toBeVisible());
+    await settle(page, () => toast(page, 'OTP sent to phone').isVisible());
     await expect(modal.locator('.otp-countdown')).toHaveText('02:00');
     expect(app.requestsTo('user/resendSignupOTP').map((r) => r.body)).toEqual([
       { user_id: 4 },
@@ -319,7 +317,7 @@ test.describe('sign-up code modal', () => {
 
     // A wrong code keeps the modal open with the code in it.
     await enterCode(modal, '1111', 'Sign Up');
-    await settle(page, () => expect(toast(page, 'Invalid OTP')).toBeVisible());
+    await settle(page, () => toast(page, 'Invalid OTP').isVisible());
     await expect(codeField(modal)).toHaveValue('1111');
     await expect(page).toHaveURL(/\/signup$/);
   });
