@@ -71,12 +71,18 @@ export async function tapForReply(page: Page, control: Locator, path: string): P
   await replied;
 }
 
-/** Resolves once the next modal has finished opening (taps on its backdrop count only then). */
-export function nextModalPresented(page: Page): Promise<unknown> {
+/**
+ * Resolves once the next overlay of this kind has finished opening. Call it before the tap
+ * that opens it; tap inside it only then: while it grows into place a tap lands elsewhere.
+ */
+export function nextPresented(
+  page: Page,
+  overlay: 'modal' | 'popover' | 'alert' = 'modal',
+): Promise<unknown> {
+  const event = `ion${overlay[0].toUpperCase()}${overlay.slice(1)}DidPresent`;
   return page.evaluate(
-    () =>
-      new Promise((done) =>
-        document.addEventListener('ionModalDidPresent', () => done(true), { once: true }),
-      ),
+    (name) =>
+      new Promise((done) => document.addEventListener(name, () => done(true), { once: true })),
+    event,
   );
 }

@@ -5,7 +5,7 @@ import {
   codeModal,
   enterCode,
   field,
-  nextModalPresented,
+  nextPresented,
   tapForReply,
   toast,
   typeInto,
@@ -17,7 +17,9 @@ const NEW = { name: 'Meera Iyer', email: 'meera@example.com', phone: '9876501234
 
 /** Picks a value from one of the day and month lists. */
 async function choose(page: Page, list: 'day' | 'month', value: string): Promise<void> {
+  const opened = nextPresented(page, 'popover');
   await page.locator(`ion-select.dob-${list}`).click();
+  await opened;
   const popover = page.locator('ion-popover');
   await popover
     .locator('ion-item')
@@ -28,7 +30,9 @@ async function choose(page: Page, list: 'day' | 'month', value: string): Promise
 
 /** The days the day list offers now. */
 async function offeredDays(page: Page): Promise<string[]> {
+  const opened = nextPresented(page, 'popover');
   await page.locator('ion-select.dob-day').click();
+  await opened;
   const items = page.locator('ion-popover ion-item');
   await expect(items.first()).toBeVisible();
   const days = (await items.allTextContents()).map((t) => t.trim());
@@ -270,7 +274,7 @@ test.describe('sign-up', () => {
   }) => {
     await openSignup(page, app);
     await fillForm(page, { ...NEW, month: '07', day: '05' });
-    const presented = nextModalPresented(page);
+    const presented = nextPresented(page, 'modal');
     await signUpButton(page).click();
     await presented;
     await page.mouse.click(195, 20);
