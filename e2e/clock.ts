@@ -116,15 +116,24 @@ async function atRest(page: Page, requests: Set<Request>): Promise<void> {
   }
 }
 
-/** Whether an animation or transition of the document is running (spinners that never end aside). */
+/** Whether an animation or transition of the page is running (spinners that never end aside). */
 function animating(page: Page): Promise<boolean> {
   return page
-    .evaluate(() =>
-      document
-        .getAnimations()
-        .some(
-          (a) => a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
-        ),
-    )
+    .evaluate(() => {
+      // Ionic animates inside its components' shadow roots, which the document's list leaves out.
+      const roots: (Document | ShadowRoot)[] = [document];
+      for (let i = 0; i < roots.length; i++) {
+        for (const el of roots[i].querySelectorAll('*'))
+          if (el.shadowRoot) roots.push(el.shadowRoot);
+      }
+      return roots.some((root) =>
+        root
+          .getAnimations()
+          .some(
+            (a) =>
+              a.playState === 'running' && a.effect?.getComputedTiming().iterations !== Infinity,
+          ),
+      );
+    })
     .catch(() => false);
 }
