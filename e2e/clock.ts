@@ -26,10 +26,17 @@
  *   "a long time later" (a countdown's exact ticks need `runFor`).
  * - `resume()` lets the clock run in real time again.
  *
- * So: stop the clock once, with `stopClock`, before the app starts, at a time the test
- * chooses, then move it only with `runFor`. A stopped clock also stops animation frames,
- * which Ionic's components need to render: wait for what the user sees with `settle`,
- * which lets the clock go one frame at a time, and only while the page waits for it.
+ * So, in every test that moves time:
+ * - stop the clock once, with `stopClock(page)`, before `app.open`; never `install` or
+ *   `pauseAt` later, never pause at a time read from the page;
+ * - move time only with `page.clock.runFor(ms)` (a countdown tick, a toast's 2000 ms);
+ * - a stopped clock also stops animation frames, at which Angular shows what an event or a
+ *   reply changed and Ionic's components build themselves: after a tap or a reply, wait
+ *   for what the user sees with `settle(page, () => locator.isVisible())`. It moves the
+ *   clock a frame at a time (16 ms, one at least) only while the page waits for it, and
+ *   returns with the page at rest: an overlay has finished opening, so its own timers
+ *   (a toast's 2000 ms) have started and `runFor` counts from there;
+ * - text that a timer changes (`runFor(1000)` then the countdown label) needs no `settle`.
  */
 import { expect, type Page, type Request } from '@playwright/test';
 

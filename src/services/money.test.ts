@@ -1,4 +1,4 @@
-import { notBelowZero, roundHalfAway, shownAmount } from './money';
+import { notBelowZero, roundTo, shownAmount } from './money';
 
 describe('amounts', () => {
   test.each([
@@ -11,14 +11,14 @@ describe('amounts', () => {
     [1.005, 2, 1],
     [2.675, 2, 2.67],
     [0.125, 2, 0.13],
-  ])('roundHalfAway(%s, %s) is %s', (x, decimals, want) => {
-    expect(roundHalfAway(x, decimals)).toBe(want);
+  ])('roundTo(%s, %s) is %s', (x, decimals, want) => {
+    expect(roundTo(x, decimals)).toBe(want);
   });
 
   test('the naive rounding gets the 15 % case wrong, which is why the exact value decides', () => {
     const x = 429 - (429 * 15) / 100;
     expect(Math.round(x * 10) / 10).toBe(364.7);
-    expect(roundHalfAway(x, 1)).toBe(364.6);
+    expect(roundTo(x, 1)).toBe(364.6);
   });
 
   test.each([

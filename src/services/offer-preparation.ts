@@ -19,7 +19,7 @@ import {
   sizePriceEntries,
   ToppingEntry,
 } from './menu';
-import { notBelowZero, roundHalfAway } from './money';
+import { notBelowZero, roundTo } from './money';
 
 /** The discount of an offer card: a fixed price, per cent off, or rupees off. */
 export type DiscountType = 'fixed' | 'in_per' | 'in_rs';
@@ -101,9 +101,9 @@ export function offerSizePrice(
     case 'fixed':
       return isCheapest ? 0 : notBelowZero(price - cheapest);
     case 'in_per':
-      return notBelowZero(roundHalfAway(price - (price * discount) / 100, 1));
+      return notBelowZero(roundTo(price - (price * discount) / 100, 1));
     case 'in_rs':
-      return notBelowZero(roundHalfAway(price - discount, 1));
+      return notBelowZero(roundTo(price - discount, 1));
     default:
       return price;
   }

@@ -120,15 +120,22 @@ export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
 
   /** An offer for a user (a guest's segment is empty) at an outlet. */
-  router.get(/^\/offers\/getUserOfferFullDetail\/([^/]*)\/([^/]*)\/([^/]*)$/, (req, res) => {
-    const params = req.params as unknown as Record<string, string>;
-    const [userId, offerId, outletId] = [params['0'], params['1'], params['2']];
-    if (userId !== '' && !findUser(ctx, userId)) return refuse(res, 'User not found');
-    if (!findOutlet(ctx, outletId)) return refuse(res, 'Outlet not found');
-    const offer = findOffer(ctx, offerId);
-    if (!offer) return refuse(res, 'Offer not found');
-    if (!isOfferAt(offer, outletId))
-      return refuse(res, 'This offer is not available at this outlet');
-    ok(res, offerDetail(ctx, offer, userId));
-  });
+  router.get(
+    /^\/offers\/getUserOfferFullDetail\/(?<user_id>[^/]*)\/(?<offer_id>[^/]*)\/(?<outlet_id>[^/]*)$/,
+    (req, res) => {
+      const params = req.params as unknown as Record<string, string>;
+      const [userId, offerId, outletId] = [
+        params['user_id'],
+        params['offer_id'],
+        params['outlet_id'],
+      ];
+      if (userId !== '' && !findUser(ctx, userId)) return refuse(res, 'User not found');
+      if (!findOutlet(ctx, outletId)) return refuse(res, 'Outlet not found');
+      const offer = findOffer(ctx, offerId);
+      if (!offer) return refuse(res, 'Offer not found');
+      if (!isOfferAt(offer, outletId))
+        return refuse(res, 'This offer is not available at this outlet');
+      ok(res, offerDetail(ctx, offer, userId));
+    },
+  );
 }

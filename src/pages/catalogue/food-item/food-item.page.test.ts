@@ -184,4 +184,42 @@ describe('FoodItemPage routed', () => {
     await s.page.selectItem();
     expect(s.sent.filter((r) => r.path === 'cart/addItemToCart')).toHaveLength(2);
   });
+
+  test('a topping price text that is not JSON: logged, and the page shows what it prepared', async () => {
+    const logged = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+    const broken = paneerMakhani();
+    broken.toppings![2].size = '{oops';
+    const s = setup({ storage: { SELECTED_ITEM: JSON.stringify({ id: 2 }) } });
+    s.script.set('food-item/getFoodItemById', { status: true, result: broken });
+    s.page.ngOnInit();
+    await flush();
+    expect(logged).toHaveBeenCalledWith(expect.stringMatching(/^error:-/));
+    logged.mockRestore();
+    expect(s.page.showDetail).toBe(true);
+    // Regular got its crusts before its toppings stopped the preparation; no size was chosen.
+    expect(s.page.sizes.map((z) => [z.crusts?.length, z.toppings])).toEqual([
+      [1, undefined],
+      [undefined, undefined],
+      [undefined, undefined],
+    ]);
+    expect(s.page.itemCrusts).toEqual([]);
+    expect(s.page.image).toBe('items/paneer-makhani.png');
+  });
+
+  test('an add answered after the user went back takes him no further back', async () => {
+    const back = vi.spyOn(window.history, 'back').mockImplementation(() => undefined);
+    const s = setup({ storage: { SELECTED_ITEM: JSON.stringify({ id: 2 }) } });
+    s.script.set('food-item/getFoodItemById', { status: true, result: paneerMakhani() });
+    s.page.ngOnInit();
+    await flush();
+    const adding = s.page.selectItem();
+    await flush();
+    s.page.back();
+    s.page.ionViewWillLeave();
+    s.release('cart/addItemToCart', { status: true });
+    await adding;
+    expect(back).toHaveBeenCalledTimes(1);
+    expect(s.log).toContain('toast Item Added Into Cart');
+    back.mockRestore();
+  });
 });

@@ -1,4 +1,4 @@
-import { Component, Input, OnInit } from '@angular/core';
+import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { ApiReply, ApiService } from '../../../services/api.service';
@@ -17,6 +17,7 @@ import { shownAmount } from '../../../services/money';
 import { ownModal } from '../../../services/own-modal';
 import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
+import { useIconFont } from '../../../services/vendor-styles';
 import {
   buildCustomiserLine,
   chooseCrust,
@@ -44,7 +45,7 @@ import { quantityDown, quantityUp } from '../quantity';
   styleUrls: ['./food-item.page.scss'],
   standalone: false,
 })
-export class FoodItemPage implements OnInit, CustomiserState {
+export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
   @Input() itemDetail: FoodItem | null = null;
   @Input() pageType = 'page';
   @Input() offer_id: Id = '';
@@ -68,7 +69,9 @@ export class FoodItemPage implements OnInit, CustomiserState {
   /** An add to the cart is under way; further taps on Add wait for it. */
   adding = false;
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
+  /** The routed page has been left: a late reply must not take the user back a second step. */
+  private left = false;
 
   constructor(
     readonly api: ApiService,
@@ -77,6 +80,7 @@ export class FoodItemPage implements OnInit, CustomiserState {
     private readonly loadingCtrl: LoadingController,
     private readonly router: Router,
   ) {
+    void useIconFont();
     this.image = util.DEFAULT_IMAGE;
     this.coverImage = util.DEFAULT_IMAGE;
   }
@@ -84,6 +88,14 @@ export class FoodItemPage implements OnInit, CustomiserState {
   ngOnInit(): void {
     if (this.itemDetail) this.openAsChooser();
     else this.openAsRoutedPage();
+  }
+
+  ionViewWillLeave(): void {
+    this.left = true;
+  }
+
+  ngOnDestroy(): void {
+    this.left = true;
   }
 
   /** Routed: show the stored record at once, then fetch the full one. */
@@ -167,7 +179,7 @@ export class FoodItemPage implements OnInit, CustomiserState {
     if (this.adding) return;
     const line = buildCustomiserLine(this, this.util.getUserID());
     if (this.pageType !== 'page') {
-      void this.modal.dismiss(line);
+      void this.shownIn.dismiss(line);
       return;
     }
     this.adding = true;
@@ -189,12 +201,12 @@ export class FoodItemPage implements OnInit, CustomiserState {
     void this.util.presentToast('Item Added Into Cart');
     this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
     this.util.start_animate();
-    window.history.back();
+    if (!this.left) window.history.back();
   }
 
   back(): void {
     if (this.pageType === 'page') window.history.back();
-    else void this.modal.dismiss();
+    else void this.shownIn.dismiss();
   }
 
   // ---- What the template shows ----
