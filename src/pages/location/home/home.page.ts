@@ -12,6 +12,7 @@ import {
   newAddressParts,
   SelectedLocation,
 } from '../../../services/geocoding';
+import { LocationService, PositionSteps } from '../../../services/location.service';
 import { logFailure } from '../../../services/log';
 import { Id } from '../../../services/menu';
 import { homeBannerOfferSettings, OfferService } from '../../../services/offer.service';
@@ -27,6 +28,14 @@ import {
   orderTypeAtEntry,
   orderTypeCaption,
 } from '../home-tab';
+
+/** How many times in a row a high-accuracy read without a position starts the location flow again. */
+export const LOCATION_RESTARTS = 3;
+/** The wait before each such restart. */
+export const LOCATION_RESTART_DELAY_MS = 1000;
+
+/** How a position step ended: read, failed for good, or to be tried again from the start. */
+type PositionOutcome = 'read' | 'failed' | 'again';
 
 /**
  * The home tab: where and how the customer orders (order type, place, nearest outlet),
@@ -48,6 +57,13 @@ export class HomePage implements OnInit, OutletHolder {
   /** The reverse geocoding's address parts; they live as long as the tab. */
   readonly parts = newAddressParts();
 
+  /** This tab's position steps at the end of the permission sequence. */
+  readonly positionSteps: PositionSteps<PositionOutcome> = {
+    // Android: a failed read ends the flow without a word.
+    getCurrentCoordinates: async () => ((await this.getCurrentCoordinates()) ? 'read' : 'failed'),
+    fetchLocation: () => this.fetchLocation(),
+  };
+
   /** A banner offer is being prepared or its chooser is open: further taps wait for it. */
   private bannerOfferRunning = false;
 
@@ -59,6 +75,7 @@ export class HomePage implements OnInit, OutletHolder {
     private readonly offers: OfferService,
     private readonly maps: MapsService,
     private readonly geolocation: GeolocationService,
+    private readonly location: LocationService,
     private readonly modalCtrl: ModalController,
     private readonly router: Router,
   ) {}
@@ -218,9 +235,25 @@ export class HomePage implements OnInit, OutletHolder {
 
   // ---- Position ----
 
-  /** The location flow: the permission sequence, then this tab's position steps. */
+  /**
+   * The location flow: the shared permission sequence, then this tab's position steps. A
+   * high-accuracy read that brings no position starts the flow again, a few times at most,
+   * spaced in time; after that the tab keeps its outlet, address and position.
+   */
   async processLocation(): Promise<void> {
-    // Joined to the shared permission sequence of LocationService.
+    for (let restarts = 0; ; restarts++) {
+      const outcome = await this.location.checkPermissions(this.positionSteps);
+      if (outcome !== 'again' || restarts >= LOCATION_RESTARTS) return;
+      await new Promise((resolve) => setTimeout(resolve, LOCATION_RESTART_DELAY_MS));
+    }
+  }
+
+  /** Other platforms: one high-accuracy read, stored; without a position the flow runs again. */
+  async fetchLocation(): Promise<PositionOutcome> {
+    const point = await this.location.storeCurrentPosition();
+    if (!point) return 'again';
+    this.usePosition(point);
+    return 'read';
   }
 
   /**
