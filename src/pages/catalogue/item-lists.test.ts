@@ -7,6 +7,7 @@ import {
   isCustomisable,
   MenuSection,
   prepareSections,
+  startingSection,
 } from './item-lists';
 
 const size = (price: number, base_size = 0, size_id = price): ItemSize => ({
@@ -137,5 +138,20 @@ describe('add routing and the Customisable note', () => {
     [{}, false],
   ])('%j customisable: %s', (lists, want) => {
     expect(isCustomisable({ ...item('x', 0, 1), ...lists } as FoodItem)).toBe(want);
+  });
+});
+
+describe('starting section', () => {
+  test.each([
+    ['2', 2],
+    ['0', 0],
+    [null, 0],
+    ['', 0],
+    ['-1', 0],
+    ['1.5', 0],
+    ['two', 0],
+    ['9', 9],
+  ])('stored %j starts at %i', (stored, want) => {
+    expect(startingSection(stored)).toBe(want);
   });
 });

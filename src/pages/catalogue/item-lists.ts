@@ -99,6 +99,12 @@ export function filterSections(
     .filter((section) => section.foodItems.length > 0);
 }
 
+/** The category list's starting section: the stored grid position, 0 when none (or no whole number) is stored. */
+export function startingSection(stored: string | null): number {
+  const n = Number(stored);
+  return stored !== null && stored.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : 0;
+}
+
 /** The other price order. */
 export function flipPriceOrder(order: PriceOrder): PriceOrder {
   return order === 'LOW' ? 'HIGH' : 'LOW';

@@ -17,6 +17,7 @@ import {
   prepareSections,
   PriceOrder,
   SECTION_VISIBLE_SHARE,
+  startingSection,
 } from '../item-lists';
 
 /** Wait after a rebuild before the sections are watched. */
@@ -29,12 +30,6 @@ export const SCROLL_INTO_VIEW_DELAY_MS = 500;
 export const CENTRE_DELAY_MS = 500;
 /** How long the badge shakes after an add. */
 export const BADGE_PULSE_MS = 1000;
-
-/** The starting section: the stored position, 0 when none (or no whole number) is stored. */
-export function startingSection(stored: string | null): number {
-  const n = Number(stored);
-  return stored !== null && stored.trim() !== '' && Number.isInteger(n) && n >= 0 ? n : 0;
-}
 
 /**
  * One brand's menu at the selected outlet as a column of sections, with a section bar that
