@@ -5,14 +5,7 @@
  */
 import { Id } from './menu';
 
-/** The brand ids the app knows by caption. Brand 1 is the only one with a menu. */
-export const BRAND_TILES: Readonly<Record<number, string>> = {
-  1: 'Pizzas',
-  2: 'Calzone',
-  3: 'Coffee',
-  4: 'Burgers',
-  5: 'Tacos',
-};
+/** The brand whose menu the app shows (the home tab's brand box and banner open it). */
 export const MENU_BRAND_ID = 1;
 
 /** One brand of "brands/getAllBrands". */

@@ -18,7 +18,6 @@ import { AppEventName, EventService, EventSubscription } from '../../../services
 import { sameId } from '../../../services/ids';
 import { logFailure } from '../../../services/log';
 import { Id } from '../../../services/menu';
-import { OfferDetail } from '../../../services/offer-preparation';
 import { BRAND_MENU_OFFER_SETTINGS, OfferService } from '../../../services/offer.service';
 import { Outlet, OutletService } from '../../../services/outlet.service';
 import { UtilService } from '../../../services/util.service';
@@ -151,10 +150,6 @@ export class BrandMenuPage implements OnInit, AfterViewInit, OnDestroy {
   /** The offer preparation with the brand menu's settings; the chooser opens from it. */
   getOfferDetail(offerId: Id): Promise<unknown> {
     return this.offers.getOfferDetail(offerId, BRAND_MENU_OFFER_SETTINGS);
-  }
-
-  openOfferPage(offer: OfferDetail): Promise<unknown> {
-    return this.offers.openOfferPage(offer);
   }
 
   /** Hands the tapped menu and its grid position to the category list. */

@@ -5,7 +5,6 @@ import { nextBadgeCount } from '../../../services/cart-badge';
 import { AppEventName, EventService, EventSubscription } from '../../../services/event.service';
 import { logFailure } from '../../../services/log';
 import { Id } from '../../../services/menu';
-import { OfferDetail } from '../../../services/offer-preparation';
 import {
   OFFERS_TAB_OFFER_SETTINGS,
   OfferService,
@@ -87,10 +86,6 @@ export class OffersPage implements OnInit, OnDestroy {
   /** A row: the offer preparation with the Offers tab's settings. */
   getOfferDetail(offerId: Id): Promise<unknown> {
     return this.offers.getOfferDetail(offerId, OFFERS_TAB_OFFER_SETTINGS);
-  }
-
-  openOfferPage(offer: OfferDetail): Promise<unknown> {
-    return this.offers.openOfferPage(offer);
   }
 
   setCartCount(): void {
