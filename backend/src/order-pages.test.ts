@@ -201,8 +201,14 @@ describe('order control routes', () => {
     const step = await post('__control/orders/rider', { order_id: 105 });
     assert.equal(step.status, true);
     assert.equal(findOrder(backend.ctx, 105)!.driver_lat, step.result.latitude);
-    assert.equal((await post('__control/orders/status', { order_id: 999, status: 2 })).status, false);
-    assert.equal((await post('__control/orders/status', { order_id: 105, status: 'x' })).status, false);
+    assert.equal(
+      (await post('__control/orders/status', { order_id: 999, status: 2 })).status,
+      false,
+    );
+    assert.equal(
+      (await post('__control/orders/status', { order_id: 105, status: 'x' })).status,
+      false,
+    );
     assert.equal((await post('__control/orders/rider', { order_id: 107 })).status, false);
   });
 

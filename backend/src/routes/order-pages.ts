@@ -7,15 +7,7 @@
  * order fetch of orders.ts).
  */
 import type { Request, Response, Router } from 'express';
-import {
-  type BackendContext,
-  field,
-  loadSeed,
-  moduleState,
-  ok,
-  refuse,
-  sameId,
-} from '../context';
+import { type BackendContext, field, loadSeed, moduleState, ok, refuse, sameId } from '../context';
 import { idValue } from '../../../src/services/ids';
 import {
   findOrder,

@@ -29,7 +29,9 @@ export function lineDescription(line: OrderItem | null | undefined): string {
 }
 
 /** The lines of an order described and joined with " , "; "" without lines. */
-export function orderDescription(order: Pick<OrderDetail, 'order_items'> | null | undefined): string {
+export function orderDescription(
+  order: Pick<OrderDetail, 'order_items'> | null | undefined,
+): string {
   const lines = Array.isArray(order?.order_items) ? order.order_items : [];
   return lines.map(lineDescription).join(' , ');
 }
@@ -63,6 +65,7 @@ export function listAmountText(order: Pick<OrderDetail, 'total_amount' | 'sc_use
 export function canRate(order: Pick<OrderDetail, 'user_order_rating' | 'order_status'>): boolean {
   const rating = order.user_order_rating;
   return (
-    (rating === null || rating === undefined) && !sameCode(order.order_status, OrderStatus.CANCELLED)
+    (rating === null || rating === undefined) &&
+    !sameCode(order.order_status, OrderStatus.CANCELLED)
   );
 }

@@ -11,7 +11,11 @@ export interface RatingFeedback {
 
 /** The reason each list ends with; choosing it asks for a free text. */
 export const OTHER_REASON_ID = '10000';
-export const otherReason = (): RatingFeedback => ({ id: OTHER_REASON_ID, name: 'Other', type: null });
+export const otherReason = (): RatingFeedback => ({
+  id: OTHER_REASON_ID,
+  name: 'Other',
+  type: null,
+});
 
 /** A food reason's `type` is "0", loosely: the number 0 as well. */
 export function isFoodReason(type: unknown): boolean {
@@ -19,7 +23,10 @@ export function isFoodReason(type: unknown): boolean {
 }
 
 /** The reasons split into food and delivery, each the reply's last first, each ending in "Other". */
-export function splitFeedbacks(result: unknown): { food: RatingFeedback[]; delivery: RatingFeedback[] } {
+export function splitFeedbacks(result: unknown): {
+  food: RatingFeedback[];
+  delivery: RatingFeedback[];
+} {
   const food: RatingFeedback[] = [];
   const delivery: RatingFeedback[] = [];
   for (const reason of Array.isArray(result) ? result : []) {

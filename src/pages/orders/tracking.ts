@@ -23,7 +23,9 @@ export function mapPoint(lat: unknown, lng: unknown): LatLng | null {
 }
 
 /** The position of a record with `lat` and `lng` (an outlet, an address). */
-export function placePoint(place: { lat?: unknown; lng?: unknown } | null | undefined): LatLng | null {
+export function placePoint(
+  place: { lat?: unknown; lng?: unknown } | null | undefined,
+): LatLng | null {
   return place && typeof place === 'object' ? mapPoint(place.lat, place.lng) : null;
 }
 
@@ -40,7 +42,9 @@ export function trackingShowsDriver(order: DriverFields | null | undefined): boo
 }
 
 /** The summary's " TRACK ORDER " (and driver lines, with a driver): a delivery order not at 8, 9, 10. */
-export function summaryTracks(order: Pick<OrderDetail, 'order_type' | 'order_status'> | null): boolean {
+export function summaryTracks(
+  order: Pick<OrderDetail, 'order_type' | 'order_status'> | null,
+): boolean {
   return !!order && isDeliveryOrder(order) && !isFinishedStatus(order.order_status);
 }
 
