@@ -85,7 +85,7 @@ export function asksForText(feedback: unknown): boolean {
 /** The body of "order-rating/addOrderRating", its eight fields in order, free texts as they stand. */
 export function ratingBody(orderId: unknown, userId: unknown, a: RatingAnswers) {
   return {
-    order_id: orderId,
+    order_id: orderId ?? null,
     user_id: userId,
     food_rating: a.order_rate,
     food_feedback: a.order_feedback,
