@@ -14,17 +14,25 @@ import { standIn } from './stand-in';
 @Injectable({ providedIn: 'root' })
 export class DialerService {
   /** Calls the number as it is; true once the dialer took it. Never rejects. */
-  async call(number: string | number | null | undefined): Promise<boolean> {
-    try {
-      const text = typeof number === 'number' ? String(number) : number;
-      if (typeof text !== 'string' || text.trim() === '') throw new Error('No number to call');
-      await (isNative() ? callOnPhone(text) : callInBrowser(text));
-      console.log('Launched dialer!');
-      return true;
-    } catch (err) {
-      console.log('Error launching dialer', err);
-      return false;
-    }
+  call(number: string | number | null | undefined): Promise<boolean> {
+    return dial(number, isNative());
+  }
+}
+
+/** Calls through the plugin on a phone, through the stand-in elsewhere; logs the outcome. */
+export async function dial(
+  number: string | number | null | undefined,
+  onPhone: boolean,
+): Promise<boolean> {
+  try {
+    const text = typeof number === 'number' ? String(number) : number;
+    if (typeof text !== 'string' || text.trim() === '') throw new Error('No number to call');
+    await (onPhone ? callOnPhone(text) : callInBrowser(text));
+    console.log('Launched dialer!');
+    return true;
+  } catch (err) {
+    console.log('Error launching dialer', err);
+    return false;
   }
 }
 

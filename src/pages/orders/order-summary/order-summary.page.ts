@@ -189,6 +189,12 @@ export class OrderSummaryPage implements OnInit, OnDestroy {
       : this.util.DEFAULT_IMAGE;
   }
 
+  /** A picture that does not load gives way to the placeholder (once, so a missing placeholder cannot loop). */
+  showDefaultImage(event: Event): void {
+    const img = event.target as HTMLImageElement | null;
+    if (img && !img.src.endsWith(this.util.DEFAULT_IMAGE)) img.src = this.util.DEFAULT_IMAGE;
+  }
+
   lineName(line: SummaryLine): string {
     const name = line.item_detail?.name;
     return typeof name === 'string' ? name : '';
