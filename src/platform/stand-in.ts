@@ -75,7 +75,7 @@ export interface StandInState {
   /** Renews the push token (set by the push service once the app listens). */
   renewPushToken: (token: string) => void;
 
-  /** Everything else a capability keeps here (maps...). */
+  /** Everything else a capability keeps here (maps, the dialer...). */
   [key: string]: unknown;
 }
 
