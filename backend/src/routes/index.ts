@@ -8,6 +8,7 @@ import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as orders } from './orders';
+import { register as help } from './help';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -18,4 +19,5 @@ export const routeModules: RouteModule[] = [
   version,
   geo,
   orders,
+  help,
 ];
