@@ -9,6 +9,7 @@ import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as orders } from './orders';
 import { register as help } from './help';
+import { register as nimbbl } from './nimbbl';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -20,4 +21,5 @@ export const routeModules: RouteModule[] = [
   geo,
   orders,
   help,
+  nimbbl,
 ];
