@@ -13,14 +13,14 @@ export class DVPlusPage extends ContentPage {
   readonly field = 'dv_plus';
   readonly title = 'DV+';
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
 
   /** The back arrow: closes the modal without data. */
   back(): void {
-    void this.modal.dismiss();
+    void this.shownIn.dismiss();
   }
 
   protected override hasLeft(): boolean {
-    return super.hasLeft() || this.modal.closed;
+    return super.hasLeft() || this.shownIn.closed;
   }
 }

@@ -38,7 +38,7 @@ export class InProgressOrderPage implements OnInit, OnDestroy {
   /** A delivery order's status text: set by each fetched order, kept when its status has none. */
   caption = '';
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
   private watch: DocumentWatch | null = null;
   private ended = false;
 
@@ -112,14 +112,14 @@ export class InProgressOrderPage implements OnInit, OnDestroy {
     // The summary shows the handed record until its own fetch answers; grouped lines are what it expects.
     this.orders.handOver(this.order as OrderDetail);
     this.end();
-    await this.modal.dismiss();
+    await this.shownIn.dismiss();
     await this.router.navigateByUrl('/order-summary');
   }
 
   closeOrder(): void {
-    if (!this.modal.isModal) return;
+    if (!this.shownIn.isModal) return;
     this.end();
-    void this.modal.dismiss();
+    void this.shownIn.dismiss();
   }
 
   /** A status that differs from the held order's, by value, fetches the order again. */
@@ -132,7 +132,7 @@ export class InProgressOrderPage implements OnInit, OnDestroy {
 
   /** True once the page was closed, by any way: nothing more is handled then. */
   private get gone(): boolean {
-    return this.ended || this.modal.closed;
+    return this.ended || this.shownIn.closed;
   }
 
   private end(): void {
