@@ -8,6 +8,7 @@ import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as orders } from './orders';
+import { register as orderPages } from './order-pages';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
 import { register as help } from './help';
@@ -22,6 +23,7 @@ export const routeModules: RouteModule[] = [
   version,
   geo,
   orders,
+  orderPages,
   menu,
   offers,
   help,
