@@ -8,12 +8,15 @@ import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as orders } from './orders';
+import { register as orderPages } from './order-pages';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
 import { register as brands } from './brands';
 import { register as home } from './home';
 import { register as activeOffers } from './active-offers';
 import { register as itemSearch } from './item-search';
+import { register as help } from './help';
+import { register as nimbbl } from './nimbbl';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -24,10 +27,13 @@ export const routeModules: RouteModule[] = [
   version,
   geo,
   orders,
+  orderPages,
   menu,
   offers,
   brands,
   home,
   activeOffers,
   itemSearch,
+  help,
+  nimbbl,
 ];
