@@ -10,6 +10,7 @@ import {
 } from '../../../services/outlet.service';
 import { failureMessage } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
+import { useIconFont } from '../../../services/vendor-styles';
 import {
   checkFreebieUsed,
   chooseAddress,
@@ -107,7 +108,9 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
     private readonly pickers: CheckoutPickers,
     private readonly alertCtrl: AlertController,
     private readonly navCtrl: NavController,
-  ) {}
+  ) {
+    void useIconFont();
+  }
 
   ngOnInit(): void {
     this.events.emit({ name: AppEventName.CURRENT_URL, value: '' });
