@@ -4,7 +4,7 @@
  */
 import { sameId } from '../../services/ids';
 import type { CartItem, FreebieOffer, ItemCrust, ItemSize } from './checkout-records';
-import { amount } from './pricing';
+import { amount } from './amounts';
 
 /** The freebies offered for a cart worth `base` (its value without offers), in reply order. */
 export function eligibleFreebies(items: unknown, base: number): FreebieOffer[] {

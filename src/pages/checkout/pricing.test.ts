@@ -3,7 +3,6 @@ import { exampleFreebies, row } from './checkout-fixtures';
 import type { CartItem, Coupon, Voucher } from './checkout-records';
 import { buildFreebieRow } from './freebie';
 import {
-  amount,
   applyPricing,
   calculateDeliveryAndTax,
   canPrice,
@@ -14,7 +13,6 @@ import {
   meetsCouponMinimum,
   parsedItemTotal,
   PricedState,
-  roundTo,
 } from './pricing';
 
 const coupon = (discount: number, max: number, min = 0): Coupon => ({
@@ -318,30 +316,6 @@ describe('checkout pricing', () => {
       [120, null, false],
     ])('coin tick for a balance of %s', (coins, constants, offered) => {
       expect(coinsOffered(coins, constants)).toBe(offered);
-    });
-
-    test.each([
-      [249, 249],
-      ['249', 249],
-      [' 12.5 ', 12.5],
-      ['', 0],
-      ['12abc', 0],
-      [null, 0],
-      [undefined, 0],
-      [NaN, 0],
-      [{}, 0],
-    ])('amount(%o) is %s', (value, expected) => {
-      expect(amount(value)).toBe(expected);
-    });
-
-    test.each([
-      [0.015, 0.01], // held just below: Math.round(x * 100) / 100 would give 0.02
-      [1.005, 1],
-      [0.125, 0.13],
-      [-0.125, -0.13],
-      [45.675, 45.67],
-    ])('rounding %s to two decimals gives %s', (x, expected) => {
-      expect(roundTo(x, 2)).toBe(expected);
     });
   });
 

@@ -4,34 +4,10 @@
  * piece by piece and the amount to pay. Plain functions over the rows; the page writes
  * their results into its state (`applyPricing`).
  */
+import { amount, hasRecord, roundTo } from './amounts';
 import type { CartItem, CheckoutState, Coupon, OfferDetail, Voucher } from './checkout-records';
 
-/**
- * An amount from a reply: a number as it is, a decimal text ("249", " 12.5") as its
- * number; anything else (missing, null, "", "abc", NaN) counts as 0.
- */
-export function amount(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
-  if (typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) {
-    return Number(value);
-  }
-  return 0;
-}
-
-/**
- * Rounds to `decimals` places: the nearest multiple of the number as held in double
- * precision, a tie going away from zero (so 1.005, held just below, gives 1.00).
- */
-export function roundTo(x: number, decimals: number): number {
-  return Number(x.toFixed(decimals));
-}
-
 export const round2 = (x: number): number => roundTo(x, 2);
-
-/** A size or crust record is there: present, not null and not the text "null". */
-export function hasRecord(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== 'null';
-}
 
 /** The row belongs to a combo offer (plain rows carry a null `offer_id`). */
 export function isOfferRow(row: CartItem): boolean {

@@ -2,7 +2,7 @@ import { Component, Input } from '@angular/core';
 import { ApiService } from '../../../services/api.service';
 import { ownModal } from '../../../services/own-modal';
 import type { FoodItem, FreebieOffer } from '../checkout-records';
-import { amount } from '../pricing';
+import { amount } from '../amounts';
 
 /** The mark picture of each food type; other codes show none. */
 const FOOD_TYPE_MARKS: Readonly<Record<number, string>> = {

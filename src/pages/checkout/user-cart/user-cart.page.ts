@@ -32,8 +32,8 @@ import type {
   Voucher,
 } from '../checkout-records';
 import { buildFreebieRow, eligibleFreebies } from '../freebie';
+import { amount } from '../amounts';
 import {
-  amount,
   applyPricing,
   canPrice,
   coinsOffered,
