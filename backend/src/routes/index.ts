@@ -7,5 +7,17 @@ import { register as content } from './content';
 import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
+import { register as constants } from './constants';
+import { register as coupons } from './coupons';
 
-export const routeModules: RouteModule[] = [user, cart, auth, content, outlets, version, geo];
+export const routeModules: RouteModule[] = [
+  user,
+  cart,
+  auth,
+  content,
+  outlets,
+  version,
+  geo,
+  constants,
+  coupons,
+];
