@@ -81,3 +81,26 @@ describe('coupons', () => {
     assert.deepEqual([unknown.status, unknown.message], [false, 'Invalid voucher code']);
   });
 });
+
+describe('user record and addresses', () => {
+  test('the full record carries the saved addresses and the coin balance', async () => {
+    const full = await get('user/getUserFullDetailById/1');
+    assert.equal(full.result.name, 'Asha Rao');
+    assert.deepEqual(full.result.super_coin, { coins: 120 });
+    assert.deepEqual(
+      full.result.user_address.map((a: { id: number }) => a.id),
+      [1, 2, 3],
+    );
+    const none = await get('user/getUserFullDetailById/3');
+    assert.deepEqual(none.result.user_address, []);
+    const unknown = await get('user/getUserFullDetailById/99');
+    assert.deepEqual([unknown.status, unknown.message], [false, 'User not found']);
+  });
+
+  test('an address is found only for its own user', async () => {
+    const own = await post('address/getUserAddressById', { user_id: 1, id: '2' });
+    assert.equal(own.result.address_type, 'office');
+    const foreign = await post('address/getUserAddressById', { user_id: 3, id: 2 });
+    assert.deepEqual([foreign.status, foreign.message], [false, 'Address not found']);
+  });
+});

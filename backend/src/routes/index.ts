@@ -9,6 +9,7 @@ import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as constants } from './constants';
 import { register as coupons } from './coupons';
+import { register as address } from './address';
 import { register as orders } from './orders';
 
 export const routeModules: RouteModule[] = [
@@ -21,5 +22,6 @@ export const routeModules: RouteModule[] = [
   geo,
   constants,
   coupons,
+  address,
   orders,
 ];
