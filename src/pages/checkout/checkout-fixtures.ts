@@ -6,6 +6,7 @@ import type { CartItem, FreebieOffer, ItemCrust, ItemSize, OfferDetail } from '.
 
 export interface RowSpec {
   id?: number;
+  name?: string;
   /** Size price; left out: an item without sizes priced `base`. */
   size?: number;
   base?: number;
@@ -56,7 +57,7 @@ export function row(spec: RowSpec): CartItem {
     user_id: 1,
     itemDetail: {
       id: 10,
-      name: 'Item',
+      name: spec.name ?? 'Item',
       gst_valid: spec.gst ?? 1,
       exclude_min_order: spec.excluded ? 1 : 0,
     },
