@@ -11,6 +11,8 @@ import { register as constants } from './constants';
 import { register as coupons } from './coupons';
 import { register as address } from './address';
 import { register as orders } from './orders';
+import { register as menu } from './menu';
+import { register as offers } from './offers';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -24,4 +26,6 @@ export const routeModules: RouteModule[] = [
   coupons,
   address,
   orders,
+  menu,
+  offers,
 ];
