@@ -69,7 +69,7 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
   /** An add to the cart is under way; further taps on Add wait for it. */
   adding = false;
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
   /** The routed page has been left: a late reply must not take the user back a second step. */
   private left = false;
 
@@ -179,7 +179,7 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
     if (this.adding) return;
     const line = buildCustomiserLine(this, this.util.getUserID());
     if (this.pageType !== 'page') {
-      void this.modal.dismiss(line);
+      void this.shownIn.dismiss(line);
       return;
     }
     this.adding = true;
@@ -206,7 +206,7 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
 
   back(): void {
     if (this.pageType === 'page') window.history.back();
-    else void this.modal.dismiss();
+    else void this.shownIn.dismiss();
   }
 
   // ---- What the template shows ----

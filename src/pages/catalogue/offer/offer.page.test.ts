@@ -256,7 +256,7 @@ describe('OfferPage', () => {
       id: 2,
       image: 'items/paneer-makhani.png',
     };
-    s.scripts.push((p) => void (p as FoodItemPage)['modal'].dismiss(pizza));
+    s.scripts.push((p) => void (p as FoodItemPage)['shownIn'].dismiss(pizza));
     await s.page.onItemSelected(s.page.displayFoodItems[0]);
     s.scripts.push((p) => (p as ViewItemDescriptionPage).selectItem());
     await s.page.onItemSelected(s.page.displayFoodItems[0]);

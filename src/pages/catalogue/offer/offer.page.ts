@@ -48,7 +48,7 @@ export class OfferPage implements OnInit, ChooserState {
   /** The add to the cart is under way; further taps on Place Order wait for it. */
   placing = false;
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
 
   constructor(
     readonly api: ApiService,
@@ -61,7 +61,7 @@ export class OfferPage implements OnInit, ChooserState {
   ngOnInit(): void {
     this.events.emit({ name: AppEventName.CURRENT_URL, value: '' });
     if (!this.offerDetail) {
-      void this.modal.dismiss();
+      void this.shownIn.dismiss();
       return;
     }
     for (const card of this.cards) {
@@ -76,7 +76,7 @@ export class OfferPage implements OnInit, ChooserState {
   }
 
   back(): void {
-    void this.modal.dismiss();
+    void this.shownIn.dismiss();
   }
 
   onCardSelected(index: number): void {
@@ -110,7 +110,7 @@ export class OfferPage implements OnInit, ChooserState {
           });
       await picker.present();
       const { data } = await picker.onDidDismiss<CartLine>();
-      if (data === null || data === undefined || this.modal.closed) return;
+      if (data === null || data === undefined || this.shownIn.closed) return;
       for (const toast of takePickedLine(this, data)) void this.util.presentToast(toast);
     } finally {
       this.picking = false;
@@ -149,7 +149,7 @@ export class OfferPage implements OnInit, ChooserState {
     }
     void this.util.presentToast('Items Added Into Cart');
     this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
-    void this.modal.dismiss({ result: reply });
+    void this.shownIn.dismiss({ result: reply });
   }
 
   // ---- What the template shows ----

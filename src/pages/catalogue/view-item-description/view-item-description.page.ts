@@ -41,7 +41,7 @@ export class ViewItemDescriptionPage implements OnInit {
   /** An add to the cart is under way; further taps on Add wait for it. */
   adding = false;
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
 
   constructor(
     readonly api: ApiService,
@@ -59,7 +59,7 @@ export class ViewItemDescriptionPage implements OnInit {
   }
 
   close(): void {
-    void this.modal.dismiss();
+    void this.shownIn.dismiss();
   }
 
   remove(): void {
@@ -83,7 +83,7 @@ export class ViewItemDescriptionPage implements OnInit {
       this.offer(),
     );
     if (this.pageType === 'offer') {
-      void this.modal.dismiss(line);
+      void this.shownIn.dismiss(line);
       return;
     }
     this.adding = true;
@@ -104,7 +104,7 @@ export class ViewItemDescriptionPage implements OnInit {
     void this.util.presentToast('Item Added Into Cart');
     this.events.emit({ name: AppEventName.USER_CART_UPDATED, value: '' });
     this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
-    void this.modal.dismiss();
+    void this.shownIn.dismiss();
   }
 
   private offer() {
