@@ -11,8 +11,11 @@ import { register as constants } from './constants';
 import { register as coupons } from './coupons';
 import { register as address } from './address';
 import { register as orders } from './orders';
+import { register as orderPages } from './order-pages';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
+import { register as help } from './help';
+import { register as nimbbl } from './nimbbl';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -26,6 +29,9 @@ export const routeModules: RouteModule[] = [
   coupons,
   address,
   orders,
+  orderPages,
   menu,
   offers,
+  help,
+  nimbbl,
 ];
