@@ -7,5 +7,15 @@ import { register as content } from './content';
 import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
+import { register as address } from './address';
 
-export const routeModules: RouteModule[] = [user, cart, auth, content, outlets, version, geo];
+export const routeModules: RouteModule[] = [
+  user,
+  cart,
+  auth,
+  content,
+  outlets,
+  version,
+  geo,
+  address,
+];
