@@ -8,6 +8,8 @@ import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as address } from './address';
+import { register as account } from './account';
+import { register as coinLog } from './coin-log';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -18,4 +20,6 @@ export const routeModules: RouteModule[] = [
   version,
   geo,
   address,
+  account,
+  coinLog,
 ];
