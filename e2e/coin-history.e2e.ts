@@ -1,0 +1,137 @@
+import { toast } from './auth-helpers';
+import { expect, test, USERS } from './fixtures';
+
+const rows = (page: import('@playwright/test').Page) => page.locator('app-sctrans .coin-row');
+
+test.describe('coin history', () => {
+  test('shows the movements newest first with their texts and dates, loaded once', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(USERS.enabled);
+    await app.open('/sctrans');
+    await expect(page.locator('app-sctrans ion-title')).toHaveText('Dadar Izivu');
+    await expect(rows(page)).toHaveCount(8);
+    const texts = await rows(page).evaluateAll((els) =>
+      els.map((el) =>
+        [...el.querySelectorAll('b, span')].map((part) => (part as HTMLElement).innerText),
+      ),
+    );
+    expect(texts).toEqual([
+      // A kind of movement the app does not know shows its date only.
+      ['31 March,2024 23:59'],
+      [
+        '40 Coins reversed',
+        '40 Coins reversed by cancelling order with ORDER ID #INV-0104',
+        '21 February,2024 09:10',
+      ],
+      [
+        '40 Coins earned',
+        '40 Coins earned in order with ORDER ID #INV-0104',
+        '20 February,2024 12:40',
+      ],
+      [
+        '30 Coins Refunded',
+        '30 Coins used are refunded by cancelling order with ORDER ID #INV-0103',
+        '02 February,2024 20:31',
+      ],
+      ['30 Coins used', '30 Coins used in order with ORDER ID #INV-0103', '02 February,2024 20:15'],
+      [
+        '60 Coins earned',
+        '60 Coins earned in order with ORDER ID #INV-0102',
+        '14 Jaunurary,2024 14:01',
+      ],
+      [
+        '20 Coins used',
+        '20 Coins used in order with ORDER ID #INV-0102',
+        '14 Jaunurary,2024 13:05',
+      ],
+      [
+        '100 Coins earned',
+        '100 Coins earned in order with ORDER ID #INV-0101',
+        '06 Jaunurary,2024 19:42',
+      ],
+    ]);
+    expect(app.requestsTo('order/getUserSuperCoinLogs/').map((r) => [r.method, r.path])).toEqual([
+      ['GET', 'order/getUserSuperCoinLogs/1'],
+    ]);
+  });
+
+  test('a tap stores the fetched order and opens its summary; coming back shows the same list', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    const order = { id: 104, invoice_number: 'INV-0104', order_status: 5, total_amount: 420 };
+    backend.override('order/getOrderFullDetailByOrderId', {
+      mode: 'reply',
+      body: { status: true, result: order, message: 'Success' },
+    });
+    await app.signIn(USERS.enabled);
+    await app.open('/sctrans');
+    await rows(page).nth(1).click();
+    await expect(page).toHaveURL(/\/order-summary$/);
+    expect(app.requestsTo('order/getOrderFullDetailByOrderId').map((r) => r.body)).toEqual([
+      { id: 104 },
+    ]);
+    expect(JSON.parse((await app.storage())['ORDER_DETAIL'])).toEqual(order);
+
+    await page.goBack();
+    await expect(page).toHaveURL(/\/sctrans$/);
+    await expect(rows(page)).toHaveCount(8);
+    expect(app.requestsTo('order/getUserSuperCoinLogs/')).toHaveLength(1);
+  });
+
+  test('a refused order toasts its message and the page stays', async ({ page, app, backend }) => {
+    backend.override('order/getOrderFullDetailByOrderId', {
+      mode: 'refuse',
+      message: 'Order not found',
+    });
+    await app.signIn(USERS.enabled);
+    await app.open('/sctrans');
+    await rows(page).first().click();
+    await expect(toast(page, 'Order not found')).toBeVisible();
+    await expect(page).toHaveURL(/\/sctrans$/);
+    expect((await app.storage())['ORDER_DETAIL']).toBeUndefined();
+  });
+
+  test('a refused log is silent; a failed one toasts the client failure text', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.override('order/getUserSuperCoinLogs/', { mode: 'refuse', message: 'Not now' });
+    await app.signIn(USERS.enabled);
+    await app.open('/sctrans');
+    await expect.poll(() => app.requestsTo('order/getUserSuperCoinLogs/').length).toBe(1);
+    await expect(rows(page)).toHaveCount(0);
+    await expect(toast(page, 'Not now')).toHaveCount(0);
+
+    backend.override('order/getUserSuperCoinLogs/', { mode: 'http-error', message: 'Log down' });
+    await page.reload();
+    await expect(
+      toast(page, /Http failure response for .*getUserSuperCoinLogs\/1: 500/),
+    ).toBeVisible();
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('a user without movements sees an empty page', async ({ page, app }) => {
+    await app.signIn({ id: 3, name: 'Ravi Kumar', email: 'ravi@example.com', phone: '9988776655' });
+    await app.open('/sctrans');
+    await expect.poll(() => app.requestsTo('order/getUserSuperCoinLogs/').length).toBe(1);
+    await expect(rows(page)).toHaveCount(0);
+  });
+
+  test('signed out, nothing is asked', async ({ page, app }) => {
+    await app.seedStorage({ ON_BOARDING: '1' });
+    await app.open('/signin');
+    await expect(page).toHaveURL(/\/signin$/);
+    await page.evaluate(() => {
+      history.pushState(null, '', '/sctrans');
+      dispatchEvent(new PopStateEvent('popstate', { state: null }));
+    });
+    await expect(page.locator('app-sctrans ion-title')).toHaveText('Dadar Izivu');
+    await expect(rows(page)).toHaveCount(0);
+    expect(app.requestsTo('order/getUserSuperCoinLogs/')).toEqual([]);
+  });
+});
