@@ -46,7 +46,10 @@ export interface AppDriver {
   storage(): Promise<Record<string, string>>;
   /** What the stand-ins recorded (`window.dvStandIn`). */
   recorded<T = Record<string, unknown>>(): Promise<T>;
-  /** The requests the back end received for a path (without leading slash). */
+  /**
+   * The requests the back end received for a path (without leading slash). Codes, tokens
+   * and passwords in bodies are masked: compare them with `backend.masked(value)`.
+   */
   requestsTo(path: string): LoggedRequest[];
 }
 

@@ -47,11 +47,12 @@ test.describe('on-boarding slides', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect(codeModal(page)).toHaveCount(0);
 
-    // What the page sent: the number as text, the code as a number, no token stored yet.
+    // What the page sent: the number as text, the code as a number, no token stored yet
+    // (the log keeps codes and tokens masked, as `backend.masked` shows them).
     const asked = app.requestsTo('user/loginWithOTP').map((r) => r.body);
     expect(asked).toEqual([{ phone: '9876543210', device_token: null }]);
     const verified = app.requestsTo('user/verifyUserOTP').map((r) => r.body as object);
-    expect(verified).toEqual([{ user_id: 1, otp: CODE, device_token: null }]);
+    expect(verified).toEqual([{ user_id: 1, otp: backend.masked(CODE), device_token: null }]);
     expect(Object.keys(verified[0])).toEqual(['user_id', 'otp', 'device_token']);
 
     // Signed in: the record and "1" were stored before the sign-in event, so the root
@@ -164,10 +165,10 @@ test.describe('sign-in page', () => {
     await enterCode(modal, String(CODE), 'Sign In');
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(app.requestsTo('user/loginWithOTP').map((r) => r.body)).toEqual([
-      { phone: '9876543210', device_token: 'device-token-7' },
+      { phone: '9876543210', device_token: backend.masked('device-token-7') },
     ]);
     expect(app.requestsTo('user/verifyUserOTP').map((r) => r.body)).toEqual([
-      { user_id: 1, otp: CODE, device_token: 'device-token-7' },
+      { user_id: 1, otp: backend.masked(CODE), device_token: backend.masked('device-token-7') },
     ]);
     expect(deviceTokensOf(backend.ctx, 1)).toContain('device-token-7');
   });
@@ -274,6 +275,7 @@ test.describe('sign-in code modal', () => {
   test('codes that are not four digits are not sent; a wrong one keeps the modal open', async ({
     page,
     app,
+    backend,
   }) => {
     await app.open('/signin');
     const modal = await askForCode(page, USERS.enabled.phone);
@@ -288,7 +290,7 @@ test.describe('sign-in code modal', () => {
     await expect(codeField(modal)).toHaveValue('1111');
     await expect(page).toHaveURL(/\/signin$/);
     expect(app.requestsTo('user/verifyUserOTP').map((r) => r.body)).toEqual([
-      { user_id: 1, otp: 1111, device_token: null },
+      { user_id: 1, otp: backend.masked(1111), device_token: null },
     ]);
     expect((await app.storage())['USER_LOGIN']).toBeUndefined();
   });

@@ -69,7 +69,7 @@ test.describe('phone change', () => {
     await enterCode(modal, String(CODE), 'SUBMIT');
     await expect(codeModal(page)).toHaveCount(0);
     const verified = app.requestsTo('user/verifyPhoneOTP').map((r) => r.body as object);
-    expect(verified.at(-1)).toEqual({ user_id: 1, otp: CODE, phone: NEW_PHONE });
+    expect(verified.at(-1)).toEqual({ user_id: 1, otp: backend.masked(CODE), phone: NEW_PHONE });
     expect(Object.keys(verified.at(-1)!)).toEqual(['user_id', 'otp', 'phone']);
 
     const stored = await app.storage();

@@ -119,7 +119,7 @@ test.describe('sign-up', () => {
 
     await expect(page).toHaveURL(/\/tabs\/home$/);
     const verified = app.requestsTo('user/verifyNewUserOTP').map((r) => r.body as object);
-    expect(verified).toEqual([{ user_id: 4, device_token: null, otp: CODE }]);
+    expect(verified).toEqual([{ user_id: 4, device_token: null, otp: backend.masked(CODE) }]);
     expect(Object.keys(verified[0])).toEqual(['user_id', 'device_token', 'otp']);
 
     const stored = await app.storage();

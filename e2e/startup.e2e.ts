@@ -44,7 +44,7 @@ test.describe('start-up branches on what is stored', () => {
     await expect.poll(() => app.requestsTo('cart/getUserCartCount').length).toBe(1);
     expect(app.requestsTo('user/getUserById').map((r) => r.body)).toEqual([{ id: 1 }]);
     expect(app.requestsTo('user/addUserDeviceToken').map((r) => r.body)).toEqual([
-      { device_token: 'device-token-1', user_id: 1 },
+      { device_token: backend.masked('device-token-1'), user_id: 1 },
     ]);
     expect(app.requestsTo('cart/getUserCartCount')[0].body).toEqual({ user_id: 1 });
     await expect.poll(async () => (await app.storage())['USER_CART_COUNT']).toBe('2');
@@ -104,7 +104,7 @@ test.describe('disabled account', () => {
       await alert.getByRole('button', { name: 'Okay' }).click();
       await expect(page).toHaveURL(/\/signin$/);
       expect(app.requestsTo('user/logoutUser').map((r) => r.body)).toEqual([
-        { device_token: 'device-token-2', user_id: 2 },
+        { device_token: backend.masked('device-token-2'), user_id: 2 },
       ]);
       await expect
         .poll(() => app.storage())

@@ -85,8 +85,10 @@ describe('sign-in codes', () => {
   });
 
   test('codes are four digits that do not begin with 0', async () => {
+    backend.ctx.settings.maxOtpPerWindow = 40;
     for (let i = 0; i < 40; i++) {
-      await post('user/loginWithOTP', { phone: ASHA.phone, device_token: null });
+      const reply = await post('user/loginWithOTP', { phone: ASHA.phone, device_token: null });
+      assert.equal(reply.body.status, true);
       const code = lastCodeFor(ASHA.phone);
       assert.ok(code >= 1000 && code <= 9999, String(code));
     }
@@ -149,6 +151,78 @@ describe('sign-in codes', () => {
   });
 });
 
+describe('code limits per number', () => {
+  const ask = () => post('user/loginWithOTP', { phone: ASHA.phone, device_token: null });
+  const verify = (otp: unknown) =>
+    post('user/verifyUserOTP', { user_id: 1, otp, device_token: null });
+  const wrongFor = (right: number) => (right === 9999 ? 1000 : right + 1);
+
+  test('only so many codes go to a number in a window; other numbers are not held up', async () => {
+    backend.ctx.settings.maxOtpPerWindow = 3;
+    for (let i = 0; i < 3; i++) assert.equal((await ask()).body.status, true, `code ${i + 1}`);
+    const printed = said.length;
+    const refused = await ask();
+    assert.deepEqual(
+      [refused.http, refused.body.status, refused.body.message],
+      [429, false, MESSAGES.codeLimit],
+    );
+    assert.equal(said.length, printed, 'no code sent');
+    // The last code sent still signs in.
+    assert.equal((await verify(lastCodeFor(ASHA.phone))).body.status, true);
+
+    // Sign-up and phone change count per number as well.
+    const form = {
+      name: 'Meera',
+      email: 'meera@example.com',
+      phone: '9876501234',
+      dob: '2000-07-05',
+    };
+    const signup = await post('user/newUserSignup', form);
+    const id = (signup.body.result as { id: number }).id;
+    assert.equal((await post('user/resendSignupOTP', { user_id: id })).body.status, true);
+    assert.equal((await post('user/resendSignupOTP', { user_id: id })).body.status, true);
+    assert.equal((await post('user/resendSignupOTP', { user_id: id })).http, 429);
+    assert.equal((await post('user/newUserSignup', form)).http, 429);
+    assert.equal((await post('user/updateUserPhone', { user_id: 1, phone: form.phone })).http, 429);
+    assert.equal(
+      (await post('user/updateUserPhone', { user_id: 1, phone: '9000000002' })).body.status,
+      true,
+    );
+  });
+
+  test('wrong codes count across the codes of a window, and a right one is refused then too', async () => {
+    Object.assign(backend.ctx.settings, { maxWrongOtp: 3, maxWrongOtpPerWindow: 4 });
+    await ask();
+    const first = lastCodeFor(ASHA.phone);
+    for (let i = 0; i < 3; i++) await verify(wrongFor(first));
+    await ask();
+    const second = lastCodeFor(ASHA.phone);
+    const last = await verify(wrongFor(second));
+    assert.deepEqual([last.http, last.body.message], [429, MESSAGES.wrongLimit]);
+    const right = await verify(second);
+    assert.deepEqual(
+      [right.http, right.body.status, right.body.message],
+      [429, false, MESSAGES.wrongLimit],
+    );
+    const more = await ask();
+    assert.deepEqual([more.http, more.body.message], [429, MESSAGES.wrongLimit]);
+  });
+
+  test('a new window starts afresh; a right code closes the window', async () => {
+    Object.assign(backend.ctx.settings, { maxOtpPerWindow: 2, otpWindowMs: 150 });
+    await ask();
+    await ask();
+    assert.equal((await ask()).http, 429);
+    await new Promise((r) => setTimeout(r, 300));
+    assert.equal((await ask()).body.status, true);
+
+    backend.ctx.settings.otpWindowMs = 60 * 60 * 1000;
+    assert.equal((await ask()).body.status, true);
+    assert.equal((await verify(lastCodeFor(ASHA.phone))).body.status, true);
+    assert.equal((await ask()).body.status, true, 'signed in: the count starts over');
+  });
+});
+
 describe('sign-up', () => {
   const form = {
     name: 'Meera Iyer',
@@ -178,6 +252,24 @@ describe('sign-up', () => {
       assert.deepEqual([reply.body.status, reply.body.message], [false, message], label);
     }
     assert.deepEqual(said, [], 'no code is sent for a refused sign-up');
+  });
+
+  test('a long mistyped e-mail address is refused at once', async () => {
+    // Up to the length limit, with nothing that makes them addresses: a pattern that
+    // backtracks takes seconds on the first and minutes on the next.
+    const addresses = [
+      'a'.repeat(31) + '@',
+      'a'.repeat(39) + '@',
+      'a'.repeat(20) + '@' + 'b'.repeat(19),
+      'a.'.repeat(19) + 'a!',
+    ];
+    for (const email of [...addresses, 'x'.repeat(100_000)]) {
+      const started = performance.now();
+      const reply = await post('user/newUserSignup', { ...form, email });
+      const took = performance.now() - started;
+      assert.equal(reply.body.message, MESSAGES.badEmail, email.slice(0, 50));
+      assert.ok(took < 500, `${email.slice(0, 50)}: ${Math.round(took)} ms`);
+    }
   });
 
   test('the account exists only once its code is confirmed', async () => {

@@ -3,7 +3,12 @@
  * the per-run settings and the hooks each route module uses to reset its state.
  *
  * Every route module exports `register(router, ctx)` and keeps its own in-memory
- * state, rebuilt from the seed files whenever `ctx.onReset` callbacks run.
+ * state, rebuilt from the seed files whenever `ctx.onReset` callbacks run. The router it
+ * gets checks ids and texts before any handler runs (guards.ts).
+ *
+ * The app names the user of a request by `user_id` alone (there is no session token), so
+ * the back end cannot tell who asks: it checks that the user exists and owns what the
+ * request names, not that the caller is that user.
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -36,8 +41,14 @@ export function fail(res: Response, httpStatus: number, message: string): void {
 export interface BackendSettings {
   /** When set, every one-time code is this text instead of a random one. */
   fixedOtp: string | null;
-  /** Wrong codes accepted for one number before the code is voided. */
+  /** Wrong codes accepted for one code before it is voided. */
   maxWrongOtp: number;
+  /** Length of the window in which codes sent to one number are counted. */
+  otpWindowMs: number;
+  /** Codes sent to one number within a window; a further request waits for the next window. */
+  maxOtpPerWindow: number;
+  /** Wrong codes for one number within a window, across all the codes sent in it. */
+  maxWrongOtpPerWindow: number;
   /** The app version that "constant/checkAppVersion" reports as published. */
   publishedVersion: string;
 }
@@ -46,16 +57,24 @@ export function defaultSettings(): BackendSettings {
   return {
     fixedOtp: process.env['DV_FIXED_OTP'] || null,
     maxWrongOtp: 5,
+    otpWindowMs: 15 * 60 * 1000,
+    maxOtpPerWindow: 5,
+    maxWrongOtpPerWindow: 10,
     publishedVersion: process.env['DV_PUBLISHED_VERSION'] || '1.0.0',
   };
 }
 
-/** One request as the back end saw it, for tests that check what the app sent. */
+/**
+ * One request as the back end saw it, for tests that check what the app sent. Codes,
+ * tokens, passwords and secrets in `body` are masked (request-log.ts); a long body is
+ * kept as the start of its JSON text, with `cut` set.
+ */
 export interface LoggedRequest {
   method: string;
   path: string;
   body: unknown;
   at: number;
+  cut?: true;
 }
 
 export interface BackendContext {
@@ -88,7 +107,7 @@ export function field(req: Request, name: string): unknown {
 import { idValue } from '../../src/services/ids';
 export { sameId } from '../../src/services/ids';
 
-/** The text form of an id ("3" for 3 and " 3"), used as a key of per-user state; "" for a non-id. */
+/** The text form of an id ("3" for 3 and for "3"), used as a key of per-user state; "" for a non-id. */
 export function idKey(id: unknown): string {
   const value = idValue(id);
   return value === null ? '' : String(value);

@@ -9,17 +9,12 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { Server as SocketServer } from 'socket.io';
-import {
-  type BackendContext,
-  type LoggedRequest,
-  defaultSettings,
-  fail,
-  field,
-  idKey,
-  ok,
-  refuse,
-} from './context';
+import { type Override, apiPath, createControl, ownOrigins } from './control';
+import { type BackendContext, type LoggedRequest, defaultSettings, fail, idKey } from './context';
+import { apiRouter, checkText } from './guards';
 import { routeModules } from './routes';
+
+export type { Override, OverrideMode } from './control';
 
 export const IMAGES_DIR = join(__dirname, '..', 'images');
 
@@ -32,26 +27,6 @@ export interface BackendOptions {
   appDir?: string;
   /** No console output. */
   quiet?: boolean;
-}
-
-export type OverrideMode = 'hold' | 'http-error' | 'refuse' | 'reply' | 'drop';
-
-/**
- * A canned answer for one request path, for tests.
- * - hold: the request waits until `release(path)`, then reaches its real handler;
- * - http-error: HTTP `httpStatus` (500) with `{status: false, message}`, or `body`;
- * - refuse: HTTP 200 with `{status: false, result, message}`;
- * - reply: HTTP 200 (or `httpStatus`) with `body` as it is;
- * - drop: the connection is closed without a reply.
- * `times` answers that many matching requests, then the override is gone.
- */
-export interface Override {
-  mode: OverrideMode;
-  httpStatus?: number;
-  message?: string;
-  result?: unknown;
-  body?: unknown;
-  times?: number;
 }
 
 export interface Connection {
@@ -67,7 +42,10 @@ export interface Backend {
   close(): Promise<void>;
   /** Default settings, fresh module state, no overrides, an empty request log. */
   reset(): void;
+  /** The API requests received (the last few hundred), bodies masked and cut as request-log.ts says. */
   requests(): LoggedRequest[];
+  /** What a value of a masked field (`otp`, `device_token`, ...) looks like in `requests()`. */
+  masked(value: unknown): unknown;
   /** Applies to the path without leading slash; a path ending in "/" covers everything under it. */
   override(path: string, o: Override): void;
   /** Lets held requests of that path through and removes its override; gives how many were held. */
@@ -78,12 +56,20 @@ export interface Backend {
   connections(): Connection[];
 }
 
-const OVERRIDE_MODES: readonly OverrideMode[] = ['hold', 'http-error', 'refuse', 'reply', 'drop'];
-
 const userRoom = (userId: unknown) => `user:${idKey(userId)}`;
 
-/** The request path without its leading slash, as the app writes it after BASE_URL. */
-const apiPath = (req: Request) => req.path.replace(/^\/+/, '');
+/**
+ * Pages that may open a realtime connection: those the back end serves itself, and the
+ * app in a phone build (Capacitor's origins on iOS and Android). A client that sends no
+ * Origin is no web page and may connect.
+ */
+export const CAPACITOR_ORIGINS: readonly string[] = [
+  'capacitor://localhost',
+  'http://localhost',
+  'https://localhost',
+];
+
+export const BAD_ADDRESS_MESSAGE = 'The request holds text that cannot be decoded';
 
 /** A page load of the browser rather than a call of the app's API client. */
 const isPageLoad = (req: Request) =>
@@ -96,12 +82,15 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   const app = express();
   app.disable('x-powered-by');
   const httpServer = createServer(app);
-  const io = new SocketServer(httpServer, { cors: { origin: true } });
+  let port = 0;
+  const socketOrigin = (origin: string | undefined) =>
+    origin === undefined || CAPACITOR_ORIGINS.includes(origin) || ownOrigins(port).includes(origin);
+  const io = new SocketServer(httpServer, {
+    cors: { origin: (origin, done) => done(null, socketOrigin(origin)) },
+    allowRequest: (req, done) => done(null, socketOrigin(req.headers.origin)),
+  });
 
   const resetCallbacks: (() => void)[] = [];
-  let log: LoggedRequest[] = [];
-  const overrides = new Map<string, Override>();
-  const held: { path: string; res: Response; next: NextFunction }[] = [];
 
   const ctx: BackendContext = {
     settings: defaultSettings(),
@@ -134,44 +123,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     say,
   };
 
-  function findOverride(path: string): [string, Override] | undefined {
-    const exact = overrides.get(path);
-    if (exact) return [path, exact];
-    let best: [string, Override] | undefined;
-    for (const entry of overrides) {
-      const [key] = entry;
-      if (key.endsWith('/') && path.startsWith(key) && (!best || key.length > best[0].length))
-        best = entry;
-    }
-    return best;
-  }
-
-  function override(path: string, o: Override): void {
-    if (!OVERRIDE_MODES.includes(o.mode)) throw new Error(`Unknown override mode: ${o.mode}`);
-    overrides.set(path.replace(/^\/+/, ''), { ...o });
-  }
-
-  function release(path: string): number {
-    const key = path.replace(/^\/+/, '');
-    overrides.delete(key);
-    const waiting = held.filter((h) => h.path === key);
-    for (const h of waiting) held.splice(held.indexOf(h), 1);
-    for (const h of waiting) h.next();
-    return waiting.length;
-  }
-
-  /** Held requests of an earlier test are cut off rather than let through into fresh state. */
-  function dropHeld(): void {
-    for (const h of held.splice(0)) h.res.socket?.destroy();
-  }
-
-  function reset(): void {
-    Object.assign(ctx.settings, defaultSettings());
-    for (const fn of resetCallbacks) fn();
-    overrides.clear();
-    dropHeld();
-    log = [];
-  }
+  const broadcast = (event: string, payload: unknown) => void io.emit(event, payload);
 
   function connections(): Connection[] {
     return [...io.sockets.sockets.values()].map((s) => ({
@@ -180,7 +132,13 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     }));
   }
 
-  const broadcast = (event: string, payload: unknown) => void io.emit(event, payload);
+  const control = createControl({ ctx, port: () => port, reset, broadcast, connections });
+
+  function reset(): void {
+    Object.assign(ctx.settings, defaultSettings());
+    for (const fn of resetCallbacks) fn();
+    control.clear();
+  }
 
   // Reads a JSON body; a body that does not parse is answered here.
   const jsonBody = express.json();
@@ -188,7 +146,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     jsonBody(req, res, (err?: unknown) => {
       if (!err) return next();
       const e = err as { status?: number; type?: string; message?: string };
-      log.push({ method: req.method, path: apiPath(req), body: null, at: Date.now() });
+      control.record(req, null);
       if (e.type === 'entity.parse.failed')
         return fail(res, 400, 'The request body is not valid JSON');
       fail(res, e.status && e.status < 500 ? e.status : 400, e.message ?? 'Bad request body');
@@ -196,52 +154,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   }
 
   // --- Control surface for tests and the demo (not part of the app's API) ---
-  const control = express.Router();
-  control.use(express.json());
-  control.post('/reset', (_req, res) => {
-    reset();
-    ok(res, null, 'Reset');
-  });
-  control.post('/override', (req, res) => {
-    const path = field(req, 'path');
-    const mode = field(req, 'mode') as OverrideMode;
-    if (typeof path !== 'string' || !path) return refuse(res, 'path is required');
-    if (!OVERRIDE_MODES.includes(mode))
-      return refuse(res, `mode must be one of ${OVERRIDE_MODES.join(', ')}`);
-    const { path: _path, ...o } = req.body as Override & { path: string };
-    override(path, o);
-    ok(res, null, 'Override set');
-  });
-  control.post('/release', (req, res) => {
-    const path = field(req, 'path');
-    if (typeof path !== 'string' || !path) return refuse(res, 'path is required');
-    ok(res, { released: release(path) });
-  });
-  control.post('/emit', (req, res) => {
-    const event = field(req, 'event');
-    if (typeof event !== 'string' || !event) return refuse(res, 'event is required');
-    ok(res, {
-      delivered: ctx.emitToUser(field(req, 'user_id') as string, event, field(req, 'payload')),
-    });
-  });
-  control.post('/broadcast', (req, res) => {
-    const event = field(req, 'event');
-    if (typeof event !== 'string' || !event) return refuse(res, 'event is required');
-    broadcast(event, field(req, 'payload'));
-    ok(res, { delivered: io.sockets.sockets.size });
-  });
-  control.get('/requests', (_req, res) => ok(res, log));
-  control.post('/settings', (req, res) => {
-    const body = (req.body ?? {}) as Record<string, unknown>;
-    const known = Object.keys(defaultSettings());
-    for (const key of Object.keys(body))
-      if (known.includes(key))
-        (ctx.settings as unknown as Record<string, unknown>)[key] = body[key];
-    ok(res, ctx.settings);
-  });
-  control.get('/connections', (_req, res) => ok(res, connections()));
-  control.use((req, res) => fail(res, 404, `Not found: __control${req.path}`));
-  app.use('/__control', control);
+  app.use('/__control', control.router);
 
   // --- CORS: the app on a phone runs at another origin ---
   app.use((req, res, next) => {
@@ -261,43 +174,12 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     fail(res, 404, `Not found: images${req.path}`),
   );
 
-  // --- The REST API: body, request log, test overrides, then the route modules ---
+  // --- The REST API: body, request log and test overrides, text check, then the route
+  // modules (whose routes check ids, see guards.ts) ---
   app.use(readJson);
-  app.use((req, res, next) => {
-    if (isPageLoad(req)) return next();
-    const path = apiPath(req);
-    log.push({ method: req.method, path, body: req.body ?? null, at: Date.now() });
-
-    const found = findOverride(path);
-    if (!found) return next();
-    const [key, o] = found;
-    if (o.times !== undefined && --o.times <= 0) overrides.delete(key);
-    switch (o.mode) {
-      case 'hold':
-        held.push({ path: key, res, next });
-        return;
-      case 'http-error':
-        res
-          .status(o.httpStatus ?? 500)
-          .json(
-            o.body !== undefined
-              ? o.body
-              : { status: false, message: o.message ?? 'Internal Server Error' },
-          );
-        return;
-      case 'refuse':
-        refuse(res, o.message ?? 'Request refused', o.result ?? null);
-        return;
-      case 'reply':
-        res.status(o.httpStatus ?? 200).json(o.body ?? null);
-        return;
-      case 'drop':
-        req.socket.destroy();
-        return;
-    }
-  });
-
-  const api = express.Router();
+  app.use((req, res, next) => (isPageLoad(req) ? next() : control.intercept(req, res, next)));
+  app.use(checkText);
+  const api = apiRouter();
   for (const register of routeModules) register(api, ctx);
   app.use(api);
   for (const fn of resetCallbacks) fn();
@@ -313,6 +195,8 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     const e = err as { status?: number; message?: string };
     if (!opts.quiet) console.error(err);
     if (res.headersSent) return void res.end();
+    // A path parameter that does not decode, or a text that cannot be encoded again
+    if (err instanceof URIError) return fail(res, 400, BAD_ADDRESS_MESSAGE);
     fail(res, e.status ?? 500, e.message ?? 'Internal Server Error');
   });
 
@@ -327,7 +211,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       done();
     });
   });
-  const port = (httpServer.address() as AddressInfo).port;
+  port = (httpServer.address() as AddressInfo).port;
   const shownHost = host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host;
 
   return {
@@ -335,14 +219,15 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     url: `http://${shownHost}:${port}/`,
     ctx,
     reset,
-    requests: () => structuredClone(log),
-    override,
-    release,
+    requests: control.requests,
+    masked: control.masked,
+    override: control.override,
+    release: control.release,
     emitToUser: ctx.emitToUser,
     broadcast,
     connections,
     async close() {
-      dropHeld();
+      control.dropHeld();
       const closing = io.close();
       httpServer.closeAllConnections();
       await closing;

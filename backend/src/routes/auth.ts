@@ -5,11 +5,19 @@
  * after CODE_LIFETIME_MS and is voided after `maxWrongOtp` wrong tries; asking again
  * issues a fresh one.
  *
+ * So that codes cannot be guessed by asking for new ones, each number has a window
+ * (`otpWindowMs`, opened by its first code): within it, at most `maxOtpPerWindow` codes are
+ * sent to the number and at most `maxWrongOtpPerWindow` wrong codes are taken for it, over
+ * all its codes. Past either limit, asking and checking are refused with HTTP 429 until the
+ * window ends (an HTTP failure, so that the app shows the message rather than reading a
+ * refused sign-in as "no account"). A right code closes the number's window.
+ *
  * A sign-up is only pending until its code is confirmed: the account is created then,
  * so an unconfirmed sign-up never blocks the number or the e-mail address.
  */
 import { randomInt } from 'node:crypto';
 import type { Response, Router } from 'express';
+import { validateEmail } from '../../../src/services/format';
 import { type BackendContext, fail, field, idKey, moduleState, ok, refuse } from '../context';
 import {
   type UserRecord,
@@ -43,19 +51,28 @@ export const MESSAGES = {
   samePhone: 'This is already your phone number',
   phoneInUse: 'This phone number is already registered with another account',
   noPhoneCode: 'Please request an OTP for this number first',
+  codeLimit: 'Too many OTP requests for this number. Please try again in a few minutes.',
+  wrongLimit: 'Too many wrong attempts for this number. Please try again in a few minutes.',
 } as const;
 
 /** A number as the app sends it: ten digits, the first not 0, as a JSON string. */
 const PHONE = /^[1-9]\d{9}$/;
-/** The app's e-mail rule. */
-const EMAIL = /^\w+([.-]?\w+)*@\w+([.-]?\w+)*(\.\w{2,3})+$/;
 const MAX_NAME = 50;
 const MAX_EMAIL = 40;
 
 interface IssuedCode {
+  /** The number the code went to. */
+  phone: string;
   code: string;
   wrong: number;
   expiresAt: number;
+}
+
+/** What one number was sent and got wrong within its current window. */
+interface CodeWindow {
+  endsAt: number;
+  sent: number;
+  wrong: number;
 }
 
 interface PendingSignup {
@@ -80,19 +97,47 @@ const state = moduleState(() => ({
   /** New numbers waiting for their code, by user id. */
   phoneChanges: new Map<string, PendingPhoneChange>(),
   lastSignupId: 0,
+  /** Code windows by number. */
+  windows: new Map<string, CodeWindow>(),
 }));
 
+/** The number's current window (a fresh one once the last has ended). */
+function windowOf(ctx: BackendContext, phone: string): CodeWindow {
+  const { windows } = state.of(ctx);
+  const now = Date.now();
+  let w = windows.get(phone);
+  if (!w || now >= w.endsAt) {
+    w = { endsAt: now + ctx.settings.otpWindowMs, sent: 0, wrong: 0 };
+    windows.set(phone, w);
+  }
+  return w;
+}
+
+/** Why no code may go to the number now, if so. */
+function issueLimit(ctx: BackendContext, phone: string): 'codeLimit' | 'wrongLimit' | null {
+  const w = windowOf(ctx, phone);
+  if (w.wrong >= ctx.settings.maxWrongOtpPerWindow) return 'wrongLimit';
+  return w.sent >= ctx.settings.maxOtpPerWindow ? 'codeLimit' : null;
+}
+
+/** Sends a fresh code to the number; call only when `issueLimit` gave null. */
 function issueCode(ctx: BackendContext, phone: string, purpose: string): IssuedCode {
+  windowOf(ctx, phone).sent += 1;
   const code = ctx.settings.fixedOtp || String(randomInt(1000, 10000));
   ctx.say(`One-time code for ${purpose} of +91 ${phone}: ${code}`);
-  return { code, wrong: 0, expiresAt: Date.now() + CODE_LIFETIME_MS };
+  return { phone, code, wrong: 0, expiresAt: Date.now() + CODE_LIFETIME_MS };
 }
 
 type CodeCheck = 'ok' | keyof typeof MESSAGES;
 
-/** Checks a code against the one issued; a right code is used up, a wrong one counts. */
+/**
+ * Checks a code against the one issued; a right code is used up and closes the number's
+ * window, a wrong one counts against the code and against the window.
+ */
 function checkCode(ctx: BackendContext, issued: IssuedCode | undefined, otp: unknown): CodeCheck {
   if (!issued || Date.now() > issued.expiresAt) return 'noCode';
+  const w = windowOf(ctx, issued.phone);
+  if (w.wrong >= ctx.settings.maxWrongOtpPerWindow) return 'wrongLimit';
   if (issued.wrong >= ctx.settings.maxWrongOtp) return 'tooManyTries';
   const given =
     typeof otp === 'number' && Number.isInteger(otp)
@@ -100,12 +145,22 @@ function checkCode(ctx: BackendContext, issued: IssuedCode | undefined, otp: unk
       : typeof otp === 'string' && /^\d+$/.test(otp)
         ? otp
         : null;
-  if (given !== null && given === issued.code) return 'ok';
+  if (given !== null && given === issued.code) {
+    state.of(ctx).windows.delete(issued.phone);
+    return 'ok';
+  }
   issued.wrong += 1;
+  w.wrong += 1;
+  // A new code would not help once the window is used up, so that is said first.
+  if (w.wrong >= ctx.settings.maxWrongOtpPerWindow) return 'wrongLimit';
   return issued.wrong >= ctx.settings.maxWrongOtp ? 'tooManyTries' : 'wrongCode';
 }
 
-const refuseWith = (res: Response, why: keyof typeof MESSAGES) => refuse(res, MESSAGES[why]);
+/** Limits are HTTP failures (see the top of this file); everything else a refusal. */
+function refuseWith(res: Response, why: keyof typeof MESSAGES): void {
+  if (why === 'codeLimit' || why === 'wrongLimit') return fail(res, 429, MESSAGES[why]);
+  refuse(res, MESSAGES[why]);
+}
 
 function phoneOf(value: unknown): string | null {
   return typeof value === 'string' && PHONE.test(value) ? value : null;
@@ -137,6 +192,8 @@ export function register(router: Router, ctx: BackendContext): void {
     const user = findUserByPhone(ctx, phone);
     if (!user) return refuseWith(res, 'noAccount');
     if (user.status !== 1) return ok(res, MESSAGES.disabled, MESSAGES.disabled);
+    const limit = issueLimit(ctx, phone);
+    if (limit) return refuseWith(res, limit);
     state.of(ctx).login.set(idKey(user.id), issueCode(ctx, phone, 'sign-in'));
     ok(res, { id: user.id, phone: user.phone, status: 1 }, MESSAGES.codeSent);
   });
@@ -161,13 +218,15 @@ export function register(router: Router, ctx: BackendContext): void {
     if (name.length > MAX_NAME) return refuseWith(res, 'longName');
     const rawEmail = field(req, 'email');
     const email = typeof rawEmail === 'string' ? rawEmail.trim() : '';
-    if (email.length > MAX_EMAIL || !EMAIL.test(email)) return refuseWith(res, 'badEmail');
+    if (email.length > MAX_EMAIL || !validateEmail(email)) return refuseWith(res, 'badEmail');
     const phone = phoneOf(field(req, 'phone'));
     if (!phone) return refuseWith(res, 'badPhone');
     const dob = dobOf(field(req, 'dob'));
     if (!dob) return refuseWith(res, 'badDob');
     if (findUserByPhone(ctx, phone)) return refuseWith(res, 'phoneTaken');
     if (findUserByEmail(ctx, email)) return refuseWith(res, 'emailTaken');
+    const limit = issueLimit(ctx, phone);
+    if (limit) return refuseWith(res, limit);
 
     const s = state.of(ctx);
     // A new sign-up for the same number replaces one that was never confirmed.
@@ -182,6 +241,8 @@ export function register(router: Router, ctx: BackendContext): void {
   router.post('/user/resendSignupOTP', (req, res) => {
     const pending = state.of(ctx).signups.get(idKey(field(req, 'user_id')));
     if (!pending) return refuseWith(res, 'noSignup');
+    const limit = issueLimit(ctx, pending.phone);
+    if (limit) return refuseWith(res, limit);
     pending.otp = issueCode(ctx, pending.phone, 'sign-up');
     ok(res, null, MESSAGES.codeSent);
   });
@@ -219,6 +280,8 @@ export function register(router: Router, ctx: BackendContext): void {
     if (!phone) return refuseWith(res, 'badPhone');
     if (phone === user.phone) return refuseWith(res, 'samePhone');
     if (findUserByPhone(ctx, phone)) return refuseWith(res, 'phoneInUse');
+    const limit = issueLimit(ctx, phone);
+    if (limit) return refuseWith(res, limit);
     state.of(ctx).phoneChanges.set(idKey(user.id), {
       phone,
       otp: issueCode(ctx, phone, 'the new number'),
