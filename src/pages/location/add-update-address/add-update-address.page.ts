@@ -68,7 +68,7 @@ export class AddUpdateAddressPage implements OnInit, AfterViewInit, OnDestroy {
   /** True while a save waits for its reply: further taps send nothing. */
   saving = false;
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
   private placeSearch: PlaceSearch | null = null;
   private destroyed = false;
 
@@ -156,7 +156,7 @@ export class AddUpdateAddressPage implements OnInit, AfterViewInit, OnDestroy {
     this.saving = true;
     try {
       const reply = await this.api.postAPI(`${this.api.BASE_URL}${path}`, body);
-      if (this.modal.closed) return;
+      if (this.shownIn.closed) return;
       if (reply.status) {
         await this.close({ status: true });
       } else if (edited) {
@@ -197,7 +197,7 @@ export class AddUpdateAddressPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   private async close(result: AddressFormResult): Promise<void> {
-    if (this.modal.isModal) await this.modal.dismiss(result);
+    if (this.shownIn.isModal) await this.shownIn.dismiss(result);
     else window.history.back();
   }
 }

@@ -43,7 +43,7 @@ export class SelectAddressPage implements OnInit {
 
   readonly detailLine = addressDetailLine;
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
   /** Counts loads, so that only the latest one's reply fills the list. */
   private loads = 0;
 
@@ -94,7 +94,7 @@ export class SelectAddressPage implements OnInit {
         `${this.api.BASE_URL}address/getUserAddress`,
         { user_id: this.util.getUserID() },
       );
-      if (load !== this.loads || this.modal.closed) return;
+      if (load !== this.loads || this.shownIn.closed) return;
       if (reply.status) {
         const rows = Array.isArray(reply.result) ? reply.result : [];
         this.addresses = rows
@@ -172,14 +172,14 @@ export class SelectAddressPage implements OnInit {
   private async openMapPicker(componentProps: Record<string, unknown>): Promise<void> {
     const picker = await this.modalCtrl.create({ component: AddMapLocationPage, componentProps });
     void picker.onDidDismiss().then(() => {
-      if (!this.modal.closed) void this.getAllUserAddress();
+      if (!this.shownIn.closed) void this.getAllUserAddress();
     });
     await picker.present();
   }
 
   /** Closes this page only: its modal with the result, or, reached by its route, back in history. */
   private async close(result: SelectAddressResult): Promise<void> {
-    if (this.modal.isModal) await this.modal.dismiss(result);
+    if (this.shownIn.isModal) await this.shownIn.dismiss(result);
     else window.history.back();
   }
 }
