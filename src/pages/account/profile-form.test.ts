@@ -1,4 +1,11 @@
-import { checkProfile, MONTHS, profileBody, readDob, writeDob, YEARS } from './profile-form';
+import {
+  checkProfile,
+  monthChoices,
+  profileBody,
+  readDob,
+  writeDob,
+  yearChoices,
+} from './profile-form';
 
 describe('reading dob', () => {
   it.each([
@@ -60,9 +67,10 @@ describe('writing dob', () => {
 
 describe('the choice lists', () => {
   it('offer the years 2022 down to 1920 and the months 01 to 12', () => {
-    expect(YEARS).toHaveLength(103);
-    expect([YEARS[0], YEARS[1], YEARS.at(-1)]).toEqual(['2022', '2021', '1920']);
-    expect(MONTHS).toEqual([
+    const years = yearChoices();
+    expect(years).toHaveLength(103);
+    expect([years[0], years[1], years.at(-1)]).toEqual(['2022', '2021', '1920']);
+    expect(monthChoices()).toEqual([
       '01',
       '02',
       '03',

@@ -5,17 +5,19 @@
 import { validateEmail } from '../../services/format';
 
 /** The year choices, newest first: every year from 2022 down to 1920. */
-export const YEARS: readonly string[] = Array.from({ length: 2022 - 1920 + 1 }, (_, i) =>
-  String(2022 - i),
-);
+export function yearChoices(): string[] {
+  return Array.from({ length: 2022 - 1920 + 1 }, (_, i) => String(2022 - i));
+}
 
 /** The month choices "01" to "12". */
-export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) =>
-  String(i + 1).padStart(2, '0'),
-);
+export function monthChoices(): string[] {
+  return Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
+}
 
-export const DEFAULT_BIRTH_MONTH = '01';
-export const DEFAULT_BIRTH_YEAR = '2000';
+/** What the form shows while no date of birth is known: "01", "2000" and no day. */
+export function defaultBirth(): BirthDate {
+  return { year: '2000', month: '01', day: null };
+}
 
 /** The date of birth as the form holds it; `day` is null when no day was known. */
 export interface BirthDate {
@@ -37,7 +39,7 @@ function daysIn(year: number, month: number): number {
  * it by a day); anything else gives "01", "2000" and no day.
  */
 export function readDob(dob: unknown): BirthDate {
-  const none: BirthDate = { year: DEFAULT_BIRTH_YEAR, month: DEFAULT_BIRTH_MONTH, day: null };
+  const none = defaultBirth();
   if (typeof dob !== 'string') return none;
   const match = DATE.exec(dob.split('T')[0]!);
   if (!match) return none;

@@ -6,13 +6,12 @@ import { type UserProfile, UtilService } from '../../../services/util.service';
 import { UpdatePhonePage } from '../../auth/update-phone/update-phone.page';
 import {
   checkProfile,
-  DEFAULT_BIRTH_MONTH,
-  DEFAULT_BIRTH_YEAR,
-  MONTHS,
+  defaultBirth,
+  monthChoices,
   profileBody,
   readDob,
   writeDob,
-  YEARS,
+  yearChoices,
 } from '../profile-form';
 
 /**
@@ -32,13 +31,13 @@ export class UserProfilePage implements OnInit {
   email = '';
   /** The phone as the back end sends it. */
   mobile: string | number = '';
-  birth_month = DEFAULT_BIRTH_MONTH;
-  birth_year = DEFAULT_BIRTH_YEAR;
+  birth_month = defaultBirth().month;
+  birth_year = defaultBirth().year;
   /** The day of birth that was loaded; a save keeps it. Null when none was known. */
   birth_day: string | null = null;
 
-  readonly years = YEARS;
-  readonly months = MONTHS;
+  readonly years = yearChoices();
+  readonly months = monthChoices();
 
   constructor(
     private readonly util: UtilService,
