@@ -1,3 +1,4 @@
+import { findOrder, fullOrder } from '../backend/src/routes/orders';
 import { toast } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
 
@@ -11,7 +12,7 @@ test.describe('coin history', () => {
     await app.signIn(USERS.enabled);
     await app.open('/sctrans');
     await expect(page.locator('app-sctrans ion-title')).toHaveText('Dadar Izivu');
-    await expect(rows(page)).toHaveCount(8);
+    await expect(rows(page)).toHaveCount(10);
     const texts = await rows(page).evaluateAll((els) =>
       els.map((el) =>
         [...el.querySelectorAll('b, span')].map((part) => (part as HTMLElement).innerText),
@@ -20,36 +21,38 @@ test.describe('coin history', () => {
     expect(texts).toEqual([
       // A kind of movement the app does not know shows its date only.
       ['31 March,2024 23:59'],
+      ['10 Coins used', '10 Coins used in order with ORDER ID #240108', '10 March,2024 20:05'],
       [
-        '40 Coins reversed',
-        '40 Coins reversed by cancelling order with ORDER ID #INV-0104',
-        '21 February,2024 09:10',
+        '50 Coins Refunded',
+        '50 Coins used are refunded by cancelling order with ORDER ID #240104',
+        '02 March,2024 12:36',
       ],
-      [
-        '40 Coins earned',
-        '40 Coins earned in order with ORDER ID #INV-0104',
-        '20 February,2024 12:40',
-      ],
+      ['50 Coins used', '50 Coins used in order with ORDER ID #240104', '02 March,2024 12:30'],
       [
         '30 Coins Refunded',
-        '30 Coins used are refunded by cancelling order with ORDER ID #INV-0103',
-        '02 February,2024 20:31',
+        '30 Coins used are refunded by cancelling order with ORDER ID #240103',
+        '20 February,2024 21:20',
       ],
-      ['30 Coins used', '30 Coins used in order with ORDER ID #INV-0103', '02 February,2024 20:15'],
+      ['30 Coins used', '30 Coins used in order with ORDER ID #240103', '20 February,2024 20:18'],
       [
-        '60 Coins earned',
-        '60 Coins earned in order with ORDER ID #INV-0102',
-        '14 Jaunurary,2024 14:01',
-      ],
-      [
-        '20 Coins used',
-        '20 Coins used in order with ORDER ID #INV-0102',
-        '14 Jaunurary,2024 13:05',
+        '108 Coins earned',
+        '108 Coins earned in order with ORDER ID #240102',
+        '03 February,2024 13:43',
       ],
       [
-        '100 Coins earned',
-        '100 Coins earned in order with ORDER ID #INV-0101',
-        '06 Jaunurary,2024 19:42',
+        '37 Coins earned',
+        '37 Coins earned in order with ORDER ID #240101',
+        '14 Jaunurary,2024 20:24',
+      ],
+      [
+        '42 Coins reversed',
+        '42 Coins reversed by cancelling order with ORDER ID #240099',
+        '21 December,2023 10:05',
+      ],
+      [
+        '42 Coins earned',
+        '42 Coins earned in order with ORDER ID #240099',
+        '20 December,2023 21:10',
       ],
     ]);
     expect(app.requestsTo('order/getUserSuperCoinLogs/').map((r) => [r.method, r.path])).toEqual([
@@ -62,34 +65,28 @@ test.describe('coin history', () => {
     app,
     backend,
   }) => {
-    const order = { id: 104, invoice_number: 'INV-0104', order_status: 5, total_amount: 420 };
-    backend.override('order/getOrderFullDetailByOrderId', {
-      mode: 'reply',
-      body: { status: true, result: order, message: 'Success' },
-    });
     await app.signIn(USERS.enabled);
     await app.open('/sctrans');
     await rows(page).nth(1).click();
     await expect(page).toHaveURL(/\/order-summary$/);
     expect(app.requestsTo('order/getOrderFullDetailByOrderId').map((r) => r.body)).toEqual([
-      { id: 104 },
+      { id: 108 },
     ]);
-    expect(JSON.parse((await app.storage())['ORDER_DETAIL'])).toEqual(order);
+    expect(JSON.parse((await app.storage())['ORDER_DETAIL'])).toEqual(
+      fullOrder(findOrder(backend.ctx, 108)!),
+    );
 
     await page.goBack();
     await expect(page).toHaveURL(/\/sctrans$/);
-    await expect(rows(page)).toHaveCount(8);
+    await expect(rows(page)).toHaveCount(10);
     expect(app.requestsTo('order/getUserSuperCoinLogs/')).toHaveLength(1);
   });
 
-  test('a refused order toasts its message and the page stays', async ({ page, app, backend }) => {
-    backend.override('order/getOrderFullDetailByOrderId', {
-      mode: 'refuse',
-      message: 'Order not found',
-    });
+  test('a refused order toasts its message and the page stays', async ({ page, app }) => {
     await app.signIn(USERS.enabled);
     await app.open('/sctrans');
-    await rows(page).first().click();
+    // Order 99 is older than the order store.
+    await rows(page).last().click();
     await expect(toast(page, 'Order not found')).toBeVisible();
     await expect(page).toHaveURL(/\/sctrans$/);
     expect((await app.storage())['ORDER_DETAIL']).toBeUndefined();

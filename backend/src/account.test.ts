@@ -8,13 +8,8 @@ import { io as connect, type Socket } from 'socket.io-client';
 import { ACCOUNT_MESSAGES as M } from './routes/account';
 import { addressesOf } from './routes/address';
 import { cartOf } from './routes/cart';
-import {
-  balanceOf,
-  COIN_TYPE,
-  coinLogOf,
-  recordCoins,
-  settleCancelledOrder,
-} from './routes/coin-log';
+import { balanceOf, COIN_TYPE, coinLogOf, recordCoins } from './routes/coin-log';
+import { addOrder, type NewOrder, setOrderStatus } from './routes/orders';
 import { deviceTokensOf, findUser, findUserByPhone } from './routes/user';
 import { type Backend, startBackend } from './server';
 
@@ -39,6 +34,24 @@ async function post(path: string, body: unknown) {
   return (await res.json()) as { status: boolean; result: any; message: string };
 }
 const get = async (path: string) => (await fetch(backend.url + path)).json();
+
+/** A placed order as the checkout hands it over. */
+const newOrder = (over: Partial<NewOrder>): NewOrder =>
+  ({
+    user_id: 1,
+    order_type: 2,
+    outlet_id: 1,
+    order_address: null,
+    order_items: [],
+    total_price: 0,
+    total_delivery_charges: 0,
+    total_tax: 0,
+    coupon_discount: 0,
+    sc_used: null,
+    total_amount: 0,
+    payment_type: 1,
+    ...over,
+  }) as NewOrder;
 
 /** The body the profile page sends for the seeded enabled user. */
 const profile = (over: Record<string, unknown> = {}) => ({
@@ -153,17 +166,28 @@ describe('coin log', () => {
     assert.equal(reply.status, true);
     const log = reply.result as any[];
     assert.deepEqual(
-      log.map((e) => e.type),
-      [0, 1, 0, 1, 3, 0, 2, 4],
+      log.map((e) => [e.type, e.order_id]),
+      [
+        [0, 99],
+        [2, 99],
+        [0, 101],
+        [0, 102],
+        [1, 103],
+        [3, 103],
+        [1, 104],
+        [3, 104],
+        [1, 108],
+        [4, 101],
+      ],
     );
-    assert.deepEqual(log[0], {
-      id: 1,
+    assert.deepEqual(log[2], {
+      id: 3,
       user_id: 1,
       type: 0,
-      coins: 100,
+      coins: 37,
       order_id: 101,
-      order_detail: { invoice_number: 'INV-0101' },
-      created_DT: '2024-01-06 19:42:10',
+      order_detail: { invoice_number: 240101 },
+      created_DT: '2024-01-14 20:24:02',
     });
     const times = log.map((e) => e.created_DT);
     assert.deepEqual(times, [...times].sort());
@@ -182,27 +206,55 @@ describe('coin log', () => {
 
   test('placement, delivery and cancellation move the balance with the log', () => {
     const ctx = backend.ctx;
-    const base = { user_id: 3, order_id: 501, invoice_number: 'INV-0501' };
-    recordCoins(ctx, { ...base, type: COIN_TYPE.EARNED, coins: 50 });
-    recordCoins(ctx, { ...base, order_id: 502, type: COIN_TYPE.USED, coins: 20 });
-    recordCoins(ctx, { ...base, type: COIN_TYPE.USED, coins: 0 });
-    assert.equal(findUser(ctx, 3)!.super_coin.coins, 30);
+    const paid = addOrder(ctx, newOrder({ user_id: 1, sc_used: 20, total_amount: 480 }));
+    const plain = addOrder(ctx, newOrder({ user_id: 1, sc_used: null, total_amount: 299.99 }));
+    assert.equal(findUser(ctx, 1)!.super_coin.coins, 100);
+    setOrderStatus(ctx, paid.id, 8);
+    setOrderStatus(ctx, paid.id, '8');
+    setOrderStatus(ctx, plain.id, 8);
+    // 10 % of 480, once; an amount below 300 earns nothing.
+    assert.equal(findUser(ctx, 1)!.super_coin.coins, 148);
+    setOrderStatus(ctx, paid.id, 10);
+    setOrderStatus(ctx, paid.id, 10);
+    const log = coinLogOf(ctx, 1);
+    assert.deepEqual(
+      log.slice(-4).map((e) => [e.type, e.coins, e.order_id, e.invoice_number]),
+      [
+        [COIN_TYPE.USED, 20, paid.id, paid.invoice_number],
+        [COIN_TYPE.EARNED, 48, paid.id, paid.invoice_number],
+        [COIN_TYPE.REFUNDED, 20, paid.id, paid.invoice_number],
+        [COIN_TYPE.REVERSED, 48, paid.id, paid.invoice_number],
+      ],
+    );
+    assert.match(log.at(-1)!.created_DT, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
+    assert.equal(findUser(ctx, 1)!.super_coin.coins, balanceOf(log));
+    assert.equal(balanceOf(log), 120);
+  });
 
-    const settled = settleCancelledOrder(ctx, 3, 501, 'INV-0501');
+  test('an order that could not be delivered gives back the coins it used', () => {
+    const ctx = backend.ctx;
+    const order = addOrder(ctx, newOrder({ user_id: 1, sc_used: 40, total_amount: 900 }));
+    setOrderStatus(ctx, order.id, 9);
+    assert.equal(findUser(ctx, 1)!.super_coin.coins, 120);
     assert.deepEqual(
-      settled.map((e) => [e.type, e.coins]),
-      [[COIN_TYPE.REVERSED, 50]],
+      coinLogOf(ctx, 1)
+        .slice(-2)
+        .map((e) => [e.type, e.coins]),
+      [
+        [COIN_TYPE.USED, 40],
+        [COIN_TYPE.REFUNDED, 40],
+      ],
     );
-    const again = settleCancelledOrder(ctx, 3, 501, 'INV-0501');
-    assert.deepEqual(again, [], 'a second cancellation moves nothing');
-    assert.deepEqual(
-      settleCancelledOrder(ctx, 3, 502, 'INV-0502').map((e) => [e.type, e.coins]),
-      [[COIN_TYPE.REFUNDED, 20]],
+    assert.equal(
+      recordCoins(ctx, {
+        user_id: 99,
+        order_id: 1,
+        invoice_number: 1,
+        type: 0,
+        coins: 5,
+        created_DT: '',
+      }),
+      undefined,
     );
-    const log = coinLogOf(ctx, 3);
-    assert.equal(log.length, 4);
-    assert.match(log[0]!.created_DT, /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}$/);
-    assert.equal(findUser(ctx, 3)!.super_coin.coins, balanceOf(log));
-    assert.equal(balanceOf(log), 0);
   });
 });

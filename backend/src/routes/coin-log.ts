@@ -1,10 +1,13 @@
 /**
  * The users' Dadar Izivu (loyalty coin) movements and "order/getUserSuperCoinLogs/". Every
  * movement belongs to an order and changes the user's `super_coin` balance, so the balance
- * always agrees with the log. Order placement, delivery and cancellation record theirs
- * through `recordCoins` and `settleCancelledOrder`.
+ * always agrees with the log. The order store tells this module about placements and status
+ * moves (`coinsOnPlacement`, `coinsOnStatus`): coins used are taken at placement, coins are
+ * earned on delivery, and an order that ends undelivered or cancelled gives back the coins it
+ * used and takes back those it earned.
  */
 import type { Router } from 'express';
+import { idValue } from '../../../src/services/ids';
 import { type BackendContext, loadSeed, moduleState, ok, refuse, sameId } from '../context';
 import { findUser } from './user';
 
@@ -31,7 +34,7 @@ export interface CoinLogEntry {
   coins: number;
   order_id: number;
   /** The order's invoice number when the movement happened. */
-  invoice_number: string;
+  invoice_number: number | string;
   /** Server time "YYYY-MM-DD HH:MM:SS". */
   created_DT: string;
 }
@@ -54,15 +57,6 @@ export function coinLogOf(ctx: BackendContext, userId: unknown): CoinLogEntry[] 
     .map((e) => structuredClone(e));
 }
 
-/** "YYYY-MM-DD HH:MM:SS" in the server's local time. */
-export function serverDateTime(at = new Date()): string {
-  const two = (n: number) => String(n).padStart(2, '0');
-  return (
-    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
-    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-  );
-}
-
 /**
  * Records a movement of a whole, positive number of coins and moves the user's balance
  * with it. Nothing happens (undefined) for an unknown user or a count that is not positive.
@@ -72,9 +66,11 @@ export function recordCoins(
   move: {
     user_id: unknown;
     order_id: number;
-    invoice_number: string;
+    invoice_number: number | string;
     type: CoinType;
     coins: number;
+    /** Server time "YYYY-MM-DD HH:MM:SS". */
+    created_DT: string;
   },
 ): CoinLogEntry | undefined {
   const user = findUser(ctx, move.user_id);
@@ -87,7 +83,7 @@ export function recordCoins(
     coins: move.coins,
     order_id: move.order_id,
     invoice_number: move.invoice_number,
-    created_DT: serverDateTime(),
+    created_DT: move.created_DT,
   };
   s.entries.push(entry);
   const before = user.super_coin?.coins ?? 0;
@@ -101,11 +97,10 @@ export function recordCoins(
  */
 export function settleCancelledOrder(
   ctx: BackendContext,
-  userId: unknown,
-  orderId: number,
-  invoiceNumber: string,
+  order: OrderCoins,
+  createdDT: string,
 ): CoinLogEntry[] {
-  const ofOrder = coinLogOf(ctx, userId).filter((e) => sameId(e.order_id, orderId));
+  const ofOrder = coinLogOf(ctx, order.user_id).filter((e) => sameId(e.order_id, order.id));
   const total = (type: CoinType) =>
     ofOrder.filter((e) => e.type === type).reduce((sum, e) => sum + e.coins, 0);
   const toRefund = total(COIN_TYPE.USED) - total(COIN_TYPE.REFUNDED);
@@ -113,17 +108,83 @@ export function settleCancelledOrder(
   const recorded: CoinLogEntry[] = [];
   const move = (type: CoinType, coins: number) => {
     const entry = recordCoins(ctx, {
-      user_id: userId,
-      order_id: orderId,
-      invoice_number: invoiceNumber,
+      user_id: order.user_id,
+      order_id: order.id,
+      invoice_number: order.invoice_number,
       type,
       coins,
+      created_DT: createdDT,
     });
     if (entry) recorded.push(entry);
   };
   if (toRefund > 0) move(COIN_TYPE.REFUNDED, toRefund);
   if (toReverse > 0) move(COIN_TYPE.REVERSED, toReverse);
   return recorded;
+}
+
+/** What the coin rules read of an order. */
+export interface OrderCoins {
+  id: number;
+  user_id: number | string;
+  invoice_number: number | string;
+  total_amount: number;
+  sc_used: number | null;
+}
+
+/** Order statuses that move coins: delivered, could not be delivered, cancelled. */
+const DELIVERED = 8;
+const ENDED_UNDELIVERED = [9, 10];
+
+const settings = moduleState(() =>
+  loadSeed<{ sc_per?: number; sc_min_per_amount?: number }>('settings'),
+);
+
+/**
+ * The coins an order earns on delivery: `sc_per` per cent of its amount, rounded to a whole
+ * number, when the amount is at least `sc_min_per_amount`.
+ */
+export function coinsEarned(ctx: BackendContext, totalAmount: number): number {
+  const { sc_per = 0, sc_min_per_amount = 0 } = settings.of(ctx);
+  if (!Number.isFinite(totalAmount) || totalAmount < sc_min_per_amount) return 0;
+  return Math.round((totalAmount * sc_per) / 100);
+}
+
+/** A placed order takes the coins it uses from the balance. */
+export function coinsOnPlacement(ctx: BackendContext, order: OrderCoins, createdDT: string): void {
+  const used = Number(order.sc_used);
+  if (Number.isInteger(used) && used > 0) {
+    recordCoins(ctx, {
+      ...moveOf(order),
+      type: COIN_TYPE.USED,
+      coins: used,
+      created_DT: createdDT,
+    });
+  }
+}
+
+/** A status move: delivery earns coins once; an order that ends undelivered is settled. */
+export function coinsOnStatus(
+  ctx: BackendContext,
+  order: OrderCoins,
+  status: unknown,
+  createdDT: string,
+): void {
+  const code = idValue(status);
+  if (code === DELIVERED) {
+    const earned = coinLogOf(ctx, order.user_id).some(
+      (e) => sameId(e.order_id, order.id) && e.type === COIN_TYPE.EARNED,
+    );
+    const coins = coinsEarned(ctx, order.total_amount);
+    if (!earned && coins > 0) {
+      recordCoins(ctx, { ...moveOf(order), type: COIN_TYPE.EARNED, coins, created_DT: createdDT });
+    }
+  } else if (code !== null && ENDED_UNDELIVERED.includes(code)) {
+    settleCancelledOrder(ctx, order, createdDT);
+  }
+}
+
+function moveOf(order: OrderCoins) {
+  return { user_id: order.user_id, order_id: order.id, invoice_number: order.invoice_number };
 }
 
 /** Forgets every movement of a user (account deletion); gives how many there were. */
@@ -135,7 +196,10 @@ export function removeCoinLogOf(ctx: BackendContext, userId: unknown): number {
 }
 
 export function register(router: Router, ctx: BackendContext): void {
-  ctx.onReset(() => state.reset(ctx));
+  ctx.onReset(() => {
+    state.reset(ctx);
+    settings.reset(ctx);
+  });
 
   /** The user's movements, oldest first, each with its order's invoice number. */
   router.get('/order/getUserSuperCoinLogs/:userId', (req, res) => {

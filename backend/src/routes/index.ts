@@ -7,6 +7,7 @@ import { register as content } from './content';
 import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
+import { register as orders } from './orders';
 import { register as address } from './address';
 import { register as account } from './account';
 import { register as coinLog } from './coin-log';
@@ -19,6 +20,7 @@ export const routeModules: RouteModule[] = [
   outlets,
   version,
   geo,
+  orders,
   address,
   account,
   coinLog,

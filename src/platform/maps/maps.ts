@@ -3,12 +3,31 @@
  * map provider (maps, markers, reverse geocoding, place search, driving directions).
  * `MapsService` is the Google Maps web API when a maps key is set, and a local stand-in
  * served by the local back end otherwise. Pages only ever see the records below, in the
- * shape Google's web API gives them, with points as plain {lat, lng} numbers.
+ * shape Google's web API gives them, with points as plain {lat, lng} numbers (turn a
+ * position that came as text into numbers before it reaches a map).
+ *
+ * A page takes `MapsService` by injection and builds its map once its view exists:
+ *
+ *   const map = await this.maps.createMap(this.mapEl.nativeElement, { zoom: 17, center });
+ *   const marker = map.addMarker({ position: center, draggable: true });
+ *   marker.onDragEnd((point) => ...);             map.onDragEnd(() => map.getCenter());
+ *   const renderer = await this.maps.createRouteRenderer(map, { strokeColor: '#d91a1e' });
+ *   const reply = await this.maps.route({ origin, destination, travelMode: 'DRIVING',
+ *     optimizeWaypoints: true });
+ *   if (reply.status === 'OK') renderer.setRoute(reply.route);
+ *
+ * A detached renderer draws nothing more, also for a route given to it later. Renderers
+ * arrive asynchronously: a page that replaces its renderer detaches one that arrives after
+ * a newer one was asked for.
+ *
+ * The stand-in (./local) draws the same on a plain map whose state browser tests read from
+ * the page (local/map-view.ts, local/marker.ts, local/route.ts say how), and answers
+ * directions as a test sets through `window.dvStandIn` (`RouteStandIn` in local/route.ts).
  */
 import { inject, Injectable } from '@angular/core';
 import { environment } from '../../environments/environment';
 import { GoogleMapsService } from './google-maps';
-import { LocalMapsService } from './local-maps';
+import { LocalMapsService } from './local/local-maps';
 
 /** A point in decimal degrees. */
 export interface LatLng {

@@ -12,6 +12,7 @@ import Swiper from 'swiper';
 import type { SwiperOptions } from 'swiper/types';
 import { AppEventName, EventService } from '../../../services/event.service';
 import { UtilService } from '../../../services/util.service';
+import { loadStyleSheet } from '../../../services/vendor-styles';
 
 /** Index of the last slide. */
 const LAST_SLIDE = 2;
@@ -34,7 +35,13 @@ export class OnBoardingPage implements OnInit, AfterViewInit, OnDestroy {
 
   readonly dots = [0, 1, 2];
 
+  /** True once Swiper's style sheet is in and the slide control is built: the slides show only then. */
+  ready = false;
+
   private swiper: Swiper | null = null;
+  private destroyed = false;
+  /** Swiper's style sheet, asked for as soon as the page is made. */
+  private readonly swiperStyles = loadStyleSheet('swiper');
 
   constructor(
     private readonly router: Router,
@@ -47,7 +54,9 @@ export class OnBoardingPage implements OnInit, AfterViewInit, OnDestroy {
     this.events.emit({ name: AppEventName.CURRENT_URL, value: 'on-boarding' });
   }
 
-  ngAfterViewInit(): void {
+  async ngAfterViewInit(): Promise<void> {
+    await this.swiperStyles;
+    if (this.destroyed) return;
     this.swiper = new Swiper(this.slidesEl.nativeElement, {
       ...this.slideOpts,
       on: {
@@ -55,9 +64,11 @@ export class OnBoardingPage implements OnInit, AfterViewInit, OnDestroy {
           this.zone.run(() => (this.activeIndex = swiper.activeIndex)),
       },
     });
+    this.ready = true;
   }
 
   ngOnDestroy(): void {
+    this.destroyed = true;
     this.swiper?.destroy(true, false);
     this.swiper = null;
   }

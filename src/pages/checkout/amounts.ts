@@ -1,0 +1,44 @@
+/**
+ * Reading and rounding the checkout's amounts: the same rules the pricing applies, so the
+ * order bodies agree with the totals on screen to the paisa.
+ */
+
+/**
+ * An amount from a reply: a number as it is, a decimal text ("249", " 12.5") as its
+ * number; anything else (missing, null, "", "abc", NaN) counts as 0.
+ */
+export function amount(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : 0;
+  if (typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) {
+    return Number(value);
+  }
+  return 0;
+}
+
+/**
+ * Rounds to `decimals` places: the nearest multiple of 10^-decimals of the number exactly
+ * as held in double precision, a tie going away from zero (0.125 gives 0.13; 1.005, held
+ * just below, gives 1). `toFixed` rounds the exact binary value in just this way.
+ */
+export function roundTo(x: number, decimals: number): number {
+  if (!Number.isFinite(x)) return x;
+  // "+ 0" turns the -0 of a tiny negative amount into 0.
+  return Number(x.toFixed(decimals)) + 0;
+}
+
+/** A size, crust or topping record is there: present, not null and not the text "null". */
+export function hasRecord(value: unknown): boolean {
+  return value !== undefined && value !== null && value !== 'null';
+}
+
+/**
+ * A number from settings or a position: a finite number, or a decimal text as its number;
+ * anything else is NaN, so that every comparison with it fails.
+ */
+export function decimalNumber(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : NaN;
+  if (typeof value === 'string' && /^\s*[-+]?(\d+\.?\d*|\.\d+)\s*$/.test(value)) {
+    return Number(value);
+  }
+  return NaN;
+}
