@@ -2,6 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ApiService } from '../../../services/api.service';
 import { logFailure } from '../../../services/log';
+import { OrderService } from '../../../services/orders';
 import { UtilService } from '../../../services/util.service';
 import { coinTexts, type CoinLogEntry } from '../coin-log';
 
@@ -31,6 +32,7 @@ export class SCTransPage implements OnInit {
     private readonly util: UtilService,
     private readonly api: ApiService,
     private readonly router: Router,
+    private readonly orders: OrderService,
   ) {}
 
   ngOnInit(): void {
@@ -60,12 +62,9 @@ export class SCTransPage implements OnInit {
   /** Fetches the movement's order, hands it to the order summary and opens it. */
   async openOrder(entry: CoinLogEntry): Promise<void> {
     try {
-      const reply = await this.api.postAPI(
-        `${this.api.BASE_URL}order/getOrderFullDetailByOrderId`,
-        { id: entry.order_id },
-      );
+      const reply = await this.orders.getOrderFullDetail(entry.order_id);
       if (reply.status) {
-        this.util.setItem(this.util.ORDER_DETAIL, JSON.stringify(reply.result));
+        this.orders.handOver(reply.result);
         void this.router.navigateByUrl('/order-summary');
       } else {
         void this.util.presentToast(reply.message);
