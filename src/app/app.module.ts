@@ -1,4 +1,3 @@
-import { DatePipe } from '@angular/common';
 import { provideHttpClient, withInterceptorsFromDi } from '@angular/common/http';
 import {
   NgModule,
@@ -12,8 +11,10 @@ import { AppRoutingModule } from './app-routing.module';
 import { AppComponent } from './app.component';
 
 /**
- * The root module. The phone services (src/platform) and the shared services
- * (src/services) are single instances provided in root and created on first use.
+ * The root module. The phone services (src/platform), the shared services (src/services)
+ * and the date formatter the pages share (`DATE_FORMATTER`) are single instances provided
+ * in root and created on first use, so that none is part of the start bundle unless the
+ * first screen needs it.
  */
 @NgModule({
   declarations: [AppComponent],
@@ -29,8 +30,6 @@ import { AppComponent } from './app.component';
     provideZoneChangeDetection({ eventCoalescing: true }),
     provideHttpClient(withInterceptorsFromDi()),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The date formatter the pages share.
-    DatePipe,
   ],
   bootstrap: [AppComponent],
 })

@@ -39,6 +39,11 @@ export const environment = {
   BASE_URL: typeof DV_BASE_URL === 'string' ? DV_BASE_URL : '',
   /** Put in front of every image path of a reply, ending in "/"; empty: the serving origin's "images/". */
   IMAGE_BASE_URL: typeof DV_IMAGE_BASE_URL === 'string' ? DV_IMAGE_BASE_URL : '',
+  /**
+   * How long a request of the API client may go unanswered before it fails as a lost
+   * network does, so that no control or overlay waits for it for good.
+   */
+  REQUEST_TIMEOUT_MS: 30_000,
   /** Payment server of the point-of-sale integration (unused by the screens). */
   BASE_URL_PAY: '',
   /** Point-of-sale access token sent by `postAPIWHeaders`. */

@@ -1,6 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
+import type { PermissionStatus } from '@capacitor/geolocation';
 import { isNative } from './native';
+import { plugins } from './plugins';
 import { standIn } from './stand-in';
 
 /** The Android permission names the app asks about. */
@@ -40,9 +41,10 @@ export class AndroidPermissionsService {
 
   async checkPermission(permission: AndroidPermission): Promise<PermissionAnswer> {
     if (isNative()) {
-      let status: Awaited<ReturnType<typeof Geolocation.checkPermissions>>;
+      const { Geolocation: geolocation } = await plugins.geolocation();
+      let status: PermissionStatus;
       try {
-        status = await Geolocation.checkPermissions();
+        status = await geolocation.checkPermissions();
       } catch (err) {
         // While location is switched off the plugin answers no permission question at all.
         // Switching it on is what comes next, and the plugin's high-accuracy request asks
@@ -69,12 +71,13 @@ export class AndroidPermissionsService {
   /** Asks the user for all of the permissions at once; `hasPermission` tells whether the first was granted. */
   async requestPermissions(permissions: AndroidPermission[]): Promise<PermissionAnswer> {
     if (isNative()) {
+      const { Geolocation: geolocation } = await plugins.geolocation();
       const aliases = permissions.map((p) =>
         p === ANDROID_PERMISSION.ACCESS_COARSE_LOCATION
           ? ('coarseLocation' as const)
           : ('location' as const),
       );
-      const status = await Geolocation.requestPermissions({ permissions: aliases });
+      const status = await geolocation.requestPermissions({ permissions: aliases });
       const first = aliases[0] === 'coarseLocation' ? status.coarseLocation : status.location;
       return { hasPermission: first === 'granted' };
     }

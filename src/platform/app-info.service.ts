@@ -1,6 +1,7 @@
 import { Injectable, NgZone } from '@angular/core';
-import { App } from '@capacitor/app';
+import { logFailure } from '../services/log';
 import { isNative } from './native';
+import { plugins } from './plugins';
 import { standIn } from './stand-in';
 
 export interface AppInfo {
@@ -18,7 +19,7 @@ export class AppInfoService {
 
   async info(): Promise<AppInfo> {
     if (isNative()) {
-      const { name, id, version } = await App.getInfo();
+      const { name, id, version } = await (await plugins.app()).App.getInfo();
       return { name, id, version };
     }
     return { ...standIn().appInfo };
@@ -28,7 +29,7 @@ export class AppInfoService {
   async exitApp(): Promise<void> {
     if (isNative()) {
       try {
-        await App.exitApp();
+        await (await plugins.app()).App.exitApp();
       } catch (err) {
         console.log('exit:-' + JSON.stringify(String(err)));
       }
@@ -40,7 +41,10 @@ export class AppInfoService {
   /** Takes every press of the hardware back button. */
   onBackButton(handler: () => void): void {
     if (isNative()) {
-      void App.addListener('backButton', () => this.zone.run(handler));
+      plugins
+        .app()
+        .then(({ App }) => App.addListener('backButton', () => this.zone.run(handler)))
+        .catch(logFailure);
       return;
     }
     // As the phone's app plugin does: the listener first, then the web view's "backbutton" event.

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Device } from '@capacitor/device';
 import { isNative } from './native';
+import { plugins } from './plugins';
 import { standIn } from './stand-in';
 
 @Injectable({ providedIn: 'root' })
@@ -8,7 +8,7 @@ export class DeviceService {
   /** The device's platform name as the system gives it ("android", "ios", "web"). */
   async platform(): Promise<string> {
     if (isNative()) {
-      return (await Device.getInfo()).platform;
+      return (await (await plugins.device()).Device.getInfo()).platform;
     }
     return standIn().platform;
   }

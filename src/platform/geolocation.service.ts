@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { isNative } from './native';
+import { plugins } from './plugins';
 import { standIn } from './stand-in';
 
 /** A point in decimal degrees. */
@@ -44,7 +44,7 @@ export class GeolocationService {
         return toGeoPoint(s.position);
       }
     }
-    const reading = await Geolocation.getCurrentPosition(options);
+    const reading = await (await plugins.geolocation()).Geolocation.getCurrentPosition(options);
     return toGeoPoint(reading?.coords);
   }
 }

@@ -1,8 +1,7 @@
 import { Injectable } from '@angular/core';
-import { Capacitor } from '@capacitor/core';
-import { Geolocation } from '@capacitor/geolocation';
 import { isLocationServicesOff } from './android-permissions.service';
-import { isNative } from './native';
+import { isNative, nativePlatform } from './native';
+import { plugins } from './plugins';
 import { standIn, type StandInPermission } from './stand-in';
 
 /**
@@ -20,9 +19,10 @@ export class LocationAccuracyService {
   async canRequest(): Promise<boolean> {
     if (isNative()) {
       // Android lets only an app that may use location ask to switch it on.
-      if (Capacitor.getPlatform() !== 'android') return true;
+      if (nativePlatform() !== 'android') return true;
+      const { Geolocation: geolocation } = await plugins.geolocation();
       try {
-        return (await Geolocation.checkPermissions()).location === 'granted';
+        return (await geolocation.checkPermissions()).location === 'granted';
       } catch (err) {
         // Location switched off: the very case in which the request to switch it on is made.
         if (isLocationServicesOff(err)) return true;
@@ -39,7 +39,11 @@ export class LocationAccuracyService {
   /** Resolves when high accuracy was switched on; rejects when it was refused or the request failed. */
   async request(): Promise<void> {
     if (isNative()) {
-      await Geolocation.getCurrentPosition({ enableHighAccuracy: true });
+      await (
+        await plugins.geolocation()
+      ).Geolocation.getCurrentPosition({
+        enableHighAccuracy: true,
+      });
       return;
     }
     const s = standIn();

@@ -1,23 +1,32 @@
 import { AndroidPermissionsService, ANDROID_PERMISSION } from './android-permissions.service';
 import { LocationAccuracyService } from './location-accuracy.service';
+import { plugins } from './plugins';
 
 /** An Android phone whose position plugin answers the permission check from `answer`. */
-const phone = vi.hoisted(() => ({
+const phone = {
   answer: null as { location: string; coarseLocation: string } | { fail: unknown } | null,
-}));
+};
 
-vi.mock('@capacitor/core', () => ({
-  Capacitor: { isNativePlatform: () => true, getPlatform: () => 'android' },
-}));
-vi.mock('@capacitor/geolocation', () => ({
-  Geolocation: {
-    checkPermissions: async () => {
-      const a = phone.answer;
-      if (a && 'fail' in a) throw a.fail;
-      return a;
+// Inside the Android app the native bridge has set up `window.Capacitor` before any script runs.
+(window as unknown as { Capacitor: unknown }).Capacitor = { getPlatform: () => 'android' };
+/** Like a Capacitor plugin, a proxy that answers every property, `then` with a failure. */
+const asPlugin = <T extends object>(methods: T): T =>
+  new Proxy(methods, {
+    get: (target, key) => {
+      if (key === 'then') throw new Error('"Geolocation.then()" is not implemented on android');
+      return target[key as keyof T];
     },
-  },
-}));
+  });
+plugins.geolocation = async () =>
+  ({
+    Geolocation: asPlugin({
+      checkPermissions: async () => {
+        const a = phone.answer;
+        if (a && 'fail' in a) throw a.fail;
+        return a;
+      },
+    }),
+  }) as never;
 
 const LOCATION_OFF = { code: 'OS-PLUG-GLOC-0007', message: 'Location services are not enabled.' };
 const OTHER_FAILURE = { code: 'UNIMPLEMENTED', message: 'Not implemented' };

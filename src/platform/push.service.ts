@@ -1,8 +1,8 @@
 import { Injectable, NgZone } from '@angular/core';
-import { registerPlugin } from '@capacitor/core';
-import { PushNotifications } from '@capacitor/push-notifications';
 import { Observable, Subject } from 'rxjs';
+import { logFailure } from '../services/log';
 import { isNative } from './native';
+import { plugins, type PushPlugin } from './plugins';
 import { standIn } from './stand-in';
 
 /** One push message as the app reads it. */
@@ -13,12 +13,6 @@ export interface PushMessage {
   body: unknown;
   [key: string]: unknown;
 }
-
-/** The topic calls of the phone's Firebase Cloud Messaging plugin. */
-interface TopicPlugin {
-  subscribeToTopic(options: { topic: string }): Promise<void>;
-}
-const FirebaseMessaging = registerPlugin<TopicPlugin>('FirebaseMessaging');
 
 /**
  * Push messages through Firebase Cloud Messaging. On a phone the push plugin gives the
@@ -38,7 +32,7 @@ export class PushService {
   /** Asks to show push messages; resolves with the answer ("granted", "denied", ...). */
   async requestPermission(): Promise<string> {
     if (isNative()) {
-      return (await PushNotifications.requestPermissions()).receive;
+      return (await (await plugins.push()).PushNotifications.requestPermissions()).receive;
     }
     const answer = (standIn()['pushPermission'] as string | undefined) ?? 'granted';
     return answer;
@@ -47,7 +41,9 @@ export class PushService {
   /** Whether the app may show push messages. */
   async hasPermission(): Promise<boolean> {
     if (isNative()) {
-      return (await PushNotifications.checkPermissions()).receive === 'granted';
+      return (
+        (await (await plugins.push()).PushNotifications.checkPermissions()).receive === 'granted'
+      );
     }
     return ((standIn()['pushPermission'] as string | undefined) ?? 'granted') === 'granted';
   }
@@ -77,13 +73,14 @@ export class PushService {
 
   async subscribeToTopic(topic: string): Promise<void> {
     if (isNative()) {
-      await FirebaseMessaging.subscribeToTopic({ topic });
+      await (await plugins.messaging()).FirebaseMessaging.subscribeToTopic({ topic });
       return;
     }
     standIn().pushTopics.push(topic);
   }
 
-  private nativeToken(): Promise<string | null> {
+  private async nativeToken(): Promise<string | null> {
+    const { PushNotifications } = await plugins.push();
     return new Promise((resolve, reject) => {
       let first = true;
       void PushNotifications.addListener('registration', ({ value }) =>
@@ -107,18 +104,10 @@ export class PushService {
     if (this.listening) return;
     this.listening = true;
     if (isNative()) {
-      void PushNotifications.addListener('pushNotificationReceived', (n) =>
-        this.zone.run(() => this.messages.next({ ...n.data, body: n.body, wasTapped: false })),
-      );
-      void PushNotifications.addListener('pushNotificationActionPerformed', (a) =>
-        this.zone.run(() =>
-          this.messages.next({
-            ...a.notification.data,
-            body: a.notification.body,
-            wasTapped: true,
-          }),
-        ),
-      );
+      plugins
+        .push()
+        .then(({ PushNotifications }) => this.listenOnPhone(PushNotifications))
+        .catch(logFailure);
       return;
     }
     const s = standIn();
@@ -131,5 +120,20 @@ export class PushService {
         }),
       );
     s.renewPushToken = (token) => this.zone.run(() => this.tokens.next(token));
+  }
+
+  private listenOnPhone(push: PushPlugin): void {
+    void push.addListener('pushNotificationReceived', (n) =>
+      this.zone.run(() => this.messages.next({ ...n.data, body: n.body, wasTapped: false })),
+    );
+    void push.addListener('pushNotificationActionPerformed', (a) =>
+      this.zone.run(() =>
+        this.messages.next({
+          ...a.notification.data,
+          body: a.notification.body,
+          wasTapped: true,
+        }),
+      ),
+    );
   }
 }

@@ -1,13 +1,13 @@
 import { Injectable } from '@angular/core';
-import { SplashScreen } from '@capacitor/splash-screen';
 import { isNative } from './native';
+import { plugins } from './plugins';
 import { standIn } from './stand-in';
 
 @Injectable({ providedIn: 'root' })
 export class SplashScreenService {
   async hide(): Promise<void> {
     if (isNative()) {
-      await SplashScreen.hide();
+      await (await plugins.splashScreen()).SplashScreen.hide();
       return;
     }
     standIn().splashHidden = true;

@@ -16,8 +16,11 @@ export interface StandInState {
   platform: string;
   /** App name, package and version that the app-information service reports. */
   appInfo: { name: string; id: string; version: string };
-  /** What the status bar was asked for: the last style and colour, and every colour in order. */
-  statusBar: { style: string | null; color: string | null; colors: string[] };
+  /**
+   * What the status bar was asked for: the last style and colour, and every colour in order.
+   * With `refuse` true, setting a colour fails as it does on iOS (nothing is recorded).
+   */
+  statusBar: { style: string | null; color: string | null; colors: string[]; refuse?: boolean };
   /** True once the splash screen was hidden. */
   splashHidden: boolean;
   /** True once the app asked to exit. */

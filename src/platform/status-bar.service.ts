@@ -1,27 +1,43 @@
 import { Injectable } from '@angular/core';
-import { StatusBar, Style } from '@capacitor/status-bar';
+import { logFailure } from '../services/log';
 import { isNative } from './native';
+import { plugins } from './plugins';
 import { standIn } from './stand-in';
 
-/** The phone's status bar. A browser has none, so the stand-in records what was asked. */
+/**
+ * The phone's status bar. A browser has none, so the stand-in records what was asked.
+ * Where the system refuses (iOS sets no background colour), the refusal is logged and
+ * the app goes on: these calls never fail.
+ */
 @Injectable({ providedIn: 'root' })
 export class StatusBarService {
   /** Dark content on a light or coloured bar. */
   async styleDefault(): Promise<void> {
-    if (isNative()) {
-      await StatusBar.setStyle({ style: Style.Light });
-      return;
+    try {
+      if (isNative()) {
+        const { StatusBar, Style } = await plugins.statusBar();
+        await StatusBar.setStyle({ style: Style.Light });
+        return;
+      }
+      standIn().statusBar.style = 'default';
+    } catch (err) {
+      logFailure(err);
     }
-    standIn().statusBar.style = 'default';
   }
 
   async backgroundColorByHexString(color: string): Promise<void> {
-    if (isNative()) {
-      await StatusBar.setBackgroundColor({ color });
-      return;
+    try {
+      if (isNative()) {
+        const { StatusBar } = await plugins.statusBar();
+        await StatusBar.setBackgroundColor({ color });
+        return;
+      }
+      const bar = standIn().statusBar;
+      if (bar.refuse) throw new Error('Not implemented on iOS.');
+      bar.color = color;
+      bar.colors.push(color);
+    } catch (err) {
+      logFailure(err);
     }
-    const bar = standIn().statusBar;
-    bar.color = color;
-    bar.colors.push(color);
   }
 }

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
-import { Browser } from '@capacitor/browser';
 import { isNative } from './native';
+import { plugins } from './plugins';
 import { standIn } from './stand-in';
 
 /** Opens an address outside the app (the store page of the version alert). */
@@ -8,7 +8,7 @@ import { standIn } from './stand-in';
 export class SystemBrowserService {
   async open(url: string): Promise<void> {
     if (isNative()) {
-      await Browser.open({ url });
+      await (await plugins.browser()).Browser.open({ url });
       return;
     }
     standIn().openedUrls.push(url);

@@ -107,6 +107,48 @@ describe('ApiService', () => {
     });
   });
 
+  describe('a request that never answers', () => {
+    afterEach(() => vi.useRealTimers());
+
+    const calls: [string, (api: ApiService) => Promise<unknown>][] = [
+      ['getAPI', (a) => a.getAPI(url)],
+      ['postAPI', (a) => a.postAPI(url, {})],
+      ['putAPI', (a) => a.putAPI(url, {})],
+      ['deleteAPI', (a) => a.deleteAPI(url)],
+      ['uploadAttachment', (a) => a.uploadAttachment(url, {}, {})],
+      ['postAPIWHeaders', (a) => a.postAPIWHeaders(url, {})],
+    ];
+    it.each(calls)(
+      '%s fails after the bound as a lost network does, and the request is dropped',
+      async (_name, call) => {
+        vi.useFakeTimers();
+        expect(api.timeoutMs).toBe(30_000);
+        let settled = false;
+        const pending = call(api).then(
+          (v) => v,
+          (e) => e,
+        );
+        void pending.then(() => (settled = true));
+        const req = http.expectOne(url);
+        await vi.advanceTimersByTimeAsync(api.timeoutMs - 1);
+        expect(settled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        const err = (await pending) as ApiError;
+        expect(err).toMatchObject({ status: 0, error: { message: NO_REPLY_MESSAGE } });
+        expect(req.cancelled).toBe(true);
+      },
+    );
+
+    it('a reply within the bound still resolves', async () => {
+      vi.useFakeTimers();
+      const pending = api.postAPI(url, {});
+      const req = http.expectOne(url);
+      await vi.advanceTimersByTimeAsync(api.timeoutMs - 1);
+      req.flush({ status: true, result: 3, message: '' });
+      await expect(pending).resolves.toMatchObject({ result: 3 });
+    });
+  });
+
   describe('loading overlay', () => {
     it('shows none unless asked', async () => {
       const pending = api.postAPI(url, {});

@@ -1,7 +1,7 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders } from '@angular/common/http';
 import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
-import { firstValueFrom, Observable } from 'rxjs';
+import { Observable, Subscription } from 'rxjs';
 import { environment } from '../environments/environment';
 
 /** The body of every reply of the back end. */
@@ -56,6 +56,41 @@ export function toApiError(failure: unknown): ApiError {
   return copy;
 }
 
+/**
+ * The first value of a request, bounded: a request that has not answered after `ms` fails
+ * as a request on a lost network does (status 0, no body), and the HTTP client drops it.
+ */
+export function bounded<T>(request: Observable<T>, url: string, ms: number): Promise<T> {
+  return new Promise<T>((resolve, reject) => {
+    // Closed once the request has settled; a subscription added after that closes at once.
+    const listening = new Subscription();
+    const settle = () => {
+      clearTimeout(timer);
+      listening.unsubscribe();
+    };
+    const timer = setTimeout(() => {
+      settle();
+      reject(new HttpErrorResponse({ url, status: 0, statusText: 'Unknown Error', error: null }));
+    }, ms);
+    listening.add(
+      request.subscribe({
+        next: (value) => {
+          settle();
+          resolve(value);
+        },
+        error: (err: unknown) => {
+          settle();
+          reject(err);
+        },
+        complete: () => {
+          settle();
+          reject(new Error('The request ended without a reply'));
+        },
+      }),
+    );
+  });
+}
+
 /** The one way the app talks to its REST back end. */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
@@ -69,6 +104,9 @@ export class ApiService {
     private readonly loadingCtrl: LoadingController,
   ) {}
 
+  /** How long any request may go unanswered (`REQUEST_TIMEOUT_MS` of the environment). */
+  readonly timeoutMs = environment.REQUEST_TIMEOUT_MS;
+
   getAPI<T = any>(url: string, loader = false): Promise<ApiReply<T>> {
     return this.send<T>(url, loader, () => this.http.get(url), true);
   }
@@ -81,14 +119,14 @@ export class ApiService {
 
   putAPI<T = any>(url: string, body: unknown): Promise<ApiReply<T>> {
     console.log('url:-' + url);
-    return this.plain(this.http.put(url, body)).then((reply) => {
+    return this.plain(url, this.http.put(url, body)).then((reply) => {
       console.log('data:-' + JSON.stringify(reply, null, 4));
       return reply as ApiReply<T>;
     });
   }
 
   deleteAPI<T = any>(url: string): Promise<ApiReply<T>> {
-    return this.plain(this.http.delete(url)) as Promise<ApiReply<T>>;
+    return this.plain(url, this.http.delete(url)) as Promise<ApiReply<T>>;
   }
 
   uploadAttachment<T = any>(
@@ -96,14 +134,14 @@ export class ApiService {
     body: unknown,
     options: { headers?: HttpHeaders | Record<string, string> },
   ): Promise<ApiReply<T>> {
-    return this.plain(this.http.put(url, body, options)) as Promise<ApiReply<T>>;
+    return this.plain(url, this.http.put(url, body, options)) as Promise<ApiReply<T>>;
   }
 
   /** POST with the point-of-sale token; a reply that is not JSON resolves with its status text. */
   async postAPIWHeaders(url: string, body: unknown): Promise<unknown> {
     const headers = new HttpHeaders({ Authorization: `Bearer ${environment.POS_TOKEN}` });
     try {
-      return await firstValueFrom(this.http.post(url, body, { headers }));
+      return await bounded(this.http.post(url, body, { headers }), url, this.timeoutMs);
     } catch (failure) {
       if (failure instanceof HttpErrorResponse && failure.status === 200) {
         return failure.statusText;
@@ -131,7 +169,7 @@ export class ApiService {
     if (logUrl) console.log('url:-' + url);
     let reply: unknown;
     try {
-      reply = await firstValueFrom(request());
+      reply = await bounded(request(), url, this.timeoutMs);
     } catch (failure) {
       console.log('API Error' + JSON.stringify(failure, null, 4));
       throw toApiError(failure);
@@ -141,9 +179,9 @@ export class ApiService {
     return plainCopy(reply) as ApiReply<T>;
   }
 
-  private async plain(request: Observable<unknown>): Promise<unknown> {
+  private async plain(url: string, request: Observable<unknown>): Promise<unknown> {
     try {
-      return plainCopy(await firstValueFrom(request));
+      return plainCopy(await bounded(request, url, this.timeoutMs));
     } catch (failure) {
       console.log('API Error' + JSON.stringify(failure, null, 4));
       throw toApiError(failure);

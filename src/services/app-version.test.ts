@@ -13,6 +13,10 @@ describe('versionDiffers', () => {
     [2, '1.0.2', true],
     ['2.0', '2', true],
     [null, '1.0.5', false],
+    [{ version: '1.0.6' }, '1.0.5', false],
+    [['1.0.6'], '1.0.5', false],
+    [{ toString: 1 }, '1.0.5', false],
+    [true, '1.0.5', false],
     [undefined, '1.0.5', false],
     ['', '1.0.5', false],
   ];

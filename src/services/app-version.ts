@@ -16,15 +16,16 @@ export function versionCheckInForce(info: Partial<AppVersionInfo> | null | undef
 /**
  * Whether the published version differs from the app's. Versions are compared for equality
  * only, so an older published version differs too; a number counts as equal to a text that
- * reads as the same number. No published version at all is no difference.
+ * reads as the same number. Only a text or a number is a published version: none at all,
+ * or anything else (a record, a list), is no difference.
  */
 export function versionDiffers(published: unknown, current: string): boolean {
-  if (published === null || published === undefined || published === '') return false;
   if (typeof published === 'number') {
     const asNumber = current.trim() === '' ? NaN : Number(current);
     return asNumber !== published;
   }
-  return String(published).trim() !== String(current).trim();
+  if (typeof published !== 'string' || published === '') return false;
+  return published.trim() !== String(current).trim();
 }
 
 /** Store and web addresses the version alert may open; anything else (javascript:, data:...) is refused. */

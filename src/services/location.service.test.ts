@@ -1,4 +1,5 @@
-import { LocationService } from './location.service';
+import type { GeoPoint } from '../platform/geolocation.service';
+import { LocationService, type PositionSteps } from './location.service';
 
 type Answer = boolean | 'fail';
 
@@ -9,6 +10,7 @@ function setup(opts: {
   canRequest?: Answer;
   accuracy?: Answer;
   permissionRequest?: Answer;
+  position?: GeoPoint | null | 'fail';
 }) {
   const asked: string[] = [];
   const answer = <T>(what: string, a: Answer | undefined, value: T): Promise<T> => {
@@ -35,8 +37,32 @@ function setup(opts: {
   const device = {
     isAndroid: async () => opts.platform.toLowerCase() === 'android',
   };
-  const service = new LocationService(accuracy as never, permissions as never, device as never);
-  return { service, asked };
+  const geolocation = {
+    getCurrentPosition: async (o?: { enableHighAccuracy?: boolean }) => {
+      asked.push(o?.enableHighAccuracy ? 'read high' : 'read default');
+      if (opts.position === 'fail') throw new Error('Position unavailable');
+      return opts.position ?? null;
+    },
+  };
+  const stored = new Map<string, string>();
+  const toasts: string[] = [];
+  const util = {
+    setItem: (k: string, v: unknown) => stored.set(k, String(v)),
+    presentToast: async (m: string) => void toasts.push(m),
+  };
+  const service = new LocationService(
+    accuracy as never,
+    permissions as never,
+    device as never,
+    geolocation as never,
+    util as never,
+  );
+  /** Position steps that record which one ran and answer with its name. */
+  const steps: PositionSteps<string> = {
+    getCurrentCoordinates: async () => (asked.push('step android'), 'android'),
+    fetchLocation: async () => (asked.push('step other'), 'other'),
+  };
+  return { service, asked, stored, toasts, steps };
 }
 
 /** Settles a promise against a few turns of the event loop: 'pending' when it never answers. */
@@ -115,4 +141,95 @@ describe('LocationService', () => {
       expect(await s.service.requestLocationAccuracy()).toBe(want);
     },
   );
+
+  describe('the permission flow', () => {
+    test.each([
+      {
+        name: 'iOS: high accuracy refused, asked again, the position read anyway',
+        opts: { platform: 'ios', canRequest: true, accuracy: false },
+        asked: ['canRequest', 'accuracy', 'accuracy', 'step other'],
+        result: 'other',
+        toasts: [],
+      },
+      {
+        name: 'Android with the permission and high accuracy granted',
+        opts: { platform: 'android', hasPermission: true, canRequest: true, accuracy: true },
+        asked: ['check ACCESS_FINE_LOCATION', 'canRequest', 'accuracy', 'step android'],
+        result: 'android',
+        toasts: [],
+      },
+      {
+        name: 'Android without the permission, which the user refuses',
+        opts: {
+          platform: 'Android',
+          hasPermission: false,
+          canRequest: false,
+          accuracy: false,
+          permissionRequest: false,
+        },
+        asked: [
+          'check ACCESS_FINE_LOCATION',
+          'canRequest',
+          'accuracy',
+          'canRequest',
+          'request ACCESS_FINE_LOCATION',
+        ],
+        result: undefined,
+        toasts: ['User denied location permission'],
+      },
+      {
+        name: 'Android: the permission granted, high accuracy not possible',
+        opts: {
+          platform: 'android',
+          hasPermission: false,
+          canRequest: false,
+          accuracy: false,
+          permissionRequest: true,
+        },
+        asked: [
+          'check ACCESS_FINE_LOCATION',
+          'canRequest',
+          'accuracy',
+          'canRequest',
+          'request ACCESS_FINE_LOCATION',
+          'canRequest',
+        ],
+        result: undefined,
+        toasts: ['Please turn on GPS to get location'],
+      },
+      {
+        name: 'a failing question whether accuracy can be asked stops the flow silently',
+        opts: { platform: 'ios', canRequest: 'fail' as const },
+        asked: ['canRequest'],
+        result: undefined,
+        toasts: [],
+      },
+    ])('$name', async ({ opts, asked, result, toasts }) => {
+      vi.spyOn(console, 'log').mockImplementation(() => undefined);
+      const s = setup(opts);
+      expect(await s.service.checkPermissions(s.steps)).toBe(result);
+      expect(s.asked).toEqual(asked);
+      expect(s.toasts).toEqual(toasts);
+    });
+  });
+
+  describe('storeCurrentPosition', () => {
+    test('reads with high accuracy and stores the point', async () => {
+      const s = setup({ platform: 'ios', position: { latitude: 12.97, longitude: 77.59 } });
+      expect(await s.service.storeCurrentPosition()).toEqual({ latitude: 12.97, longitude: 77.59 });
+      expect(s.asked).toEqual(['read high']);
+      expect(Object.fromEntries(s.stored)).toEqual({ latitude: '12.97', longitude: '77.59' });
+    });
+
+    test.each([null, 'fail'] as const)(
+      'a reading of %s stores nothing and gives null',
+      async (position) => {
+        const log = vi.spyOn(console, 'log').mockImplementation(() => undefined);
+        const s = setup({ platform: 'ios', position });
+        expect(await s.service.storeCurrentPosition()).toBeNull();
+        expect(s.stored.size).toBe(0);
+        expect(log).toHaveBeenCalled();
+      },
+    );
+  });
 });

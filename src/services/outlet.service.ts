@@ -9,6 +9,7 @@ import { AlertController } from '@ionic/angular';
 import { ApiError, ApiReply, ApiService } from './api.service';
 import { AppEventName, EventService } from './event.service';
 import { sameId } from './ids';
+import { logFailure } from './log';
 import { UtilService } from './util.service';
 
 /** One restaurant outlet as the back end sends it; stored whole under `SELECTED_OUTLET`. */
@@ -132,11 +133,11 @@ export class OutletService {
     try {
       reply = await this.requestNearestOutlets();
     } catch (err) {
-      console.log('error:-' + JSON.stringify(err));
+      logFailure(err);
       return;
     }
-    if (!reply.status) {
-      void this.util.presentToast(reply.message);
+    if (reply?.status !== true) {
+      void this.util.presentToast(reply?.message);
       return;
     }
     const outlets = reply.result?.outlets;
@@ -238,12 +239,12 @@ export class OutletService {
         user_id: this.util.getUserID(),
       });
     } catch (err) {
-      console.log('error:-' + JSON.stringify(err));
+      logFailure(err);
       trigger.onRequestFailed?.(err as ApiError);
       return false;
     }
-    if (!reply.status) {
-      void this.util.presentToast(reply.message);
+    if (reply?.status !== true) {
+      void this.util.presentToast(reply?.message);
       return false;
     }
     if (trigger.afterClear) {

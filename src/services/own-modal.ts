@@ -5,9 +5,12 @@ import { IonModalToken } from '@ionic/angular';
  * The modal a page is shown in, so that the page closes itself and nothing else. Every
  * page that can be shown as a modal takes it in a field initialiser:
  *
- *   private readonly modal = ownModal();
+ *   private readonly shownIn = ownModal();
  *   ...
- *   void this.modal.dismiss({ selectedOutlet: outlet });
+ *   void this.shownIn.dismiss({ selectedOutlet: outlet });
+ *
+ * (Not in a field named `modal` or `popover`: Ionic writes the overlay element into those
+ * fields of the page once it has created it.)
  *
  * Shown through its route, the page has no modal: `isModal` is false and `dismiss` does
  * nothing. Once the modal starts closing (by the page, the back key or the backdrop),

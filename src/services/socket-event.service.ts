@@ -1,9 +1,30 @@
 import { Injectable, NgZone } from '@angular/core';
-import { io, Socket } from 'socket.io-client';
+import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { ApiService } from './api.service';
 import { sameId } from './ids';
 import { AppEventName, EventService } from './event.service';
+import { logFailure } from './log';
 import { UtilService } from './util.service';
+
+type Connect = (uri: string, options: Partial<ManagerOptions & SocketOptions>) => Socket;
+
+/**
+ * The realtime client library, loaded at the first connect: only a signed-in user needs
+ * it, so it is not part of the start bundle. Unit tests put a fake here.
+ */
+export const realtimeClient = {
+  load: (): Promise<Connect> => import('socket.io-client').then((m) => m.io),
+};
+
+/**
+ * Where the realtime server of a REST base address listens: its origin, with the engine
+ * path under the base path ("https://host/api/" gives "https://host" and "/api/socket.io").
+ * Given the whole address, the client would read the path as a namespace instead.
+ */
+export function socketAddress(baseUrl: string): { origin: string; path: string } {
+  const url = new URL(baseUrl, typeof location !== 'undefined' ? location.href : undefined);
+  return { origin: url.origin, path: `${url.pathname.replace(/\/+$/, '')}/socket.io` };
+}
 
 /** The driver's position for one order. */
 export interface LocationUpdateMessage {
@@ -37,11 +58,16 @@ export interface RzpPaymentMessage {
 /**
  * The realtime client: one connection while a user is signed in, reported to the back
  * end, whose order, driver and payment messages for this user become bus events.
+ * Connects and disconnects take effect in the order they were asked, also while the
+ * client library is still loading: only the last one asked counts.
  */
 @Injectable({ providedIn: 'root' })
 export class SocketEventService {
   socket: Socket | null = null;
   isConnected = false;
+  /** Counts the connects and disconnects asked; a connect still loading opens only if it is the last. */
+  private asked = 0;
+  private client: Promise<Connect> | null = null;
 
   constructor(
     private readonly api: ApiService,
@@ -50,18 +76,26 @@ export class SocketEventService {
     private readonly zone: NgZone,
   ) {}
 
-  connectClient(): void {
-    if (this.socket) {
-      this.socket.removeAllListeners();
-      this.socket.disconnect();
-      this.isConnected = false;
+  /** Opens a fresh connection for the signed-in user, closing the current one. */
+  async connectClient(): Promise<void> {
+    const ask = ++this.asked;
+    this.close();
+    let connect: Connect;
+    try {
+      connect = await this.loadClient();
+    } catch (err) {
+      // The library could not be fetched (no network): realtime events simply do not arrive.
+      logFailure(err);
+      return;
     }
-    const socket = io(this.api.BASE_URL, { transports: ['websocket'] });
+    if (ask !== this.asked) return;
+    const { origin, path } = socketAddress(this.api.BASE_URL);
+    const socket = connect(origin, { path, transports: ['websocket'] });
     this.socket = socket;
 
     socket.on('connect', () =>
       this.zone.run(() => {
-        void this.updateSocketId();
+        this.updateSocketId().catch(logFailure);
         this.isConnected = true;
       }),
     );
@@ -91,12 +125,10 @@ export class SocketEventService {
     );
   }
 
+  /** Closes the current connection; a connect still loading will not open. */
   disconnectClient(): void {
-    if (!this.socket) return;
-    this.socket.removeAllListeners();
-    this.socket.disconnect();
-    this.socket = null;
-    this.isConnected = false;
+    this.asked++;
+    this.close();
   }
 
   /** Tells the back end which connection belongs to the signed-in user. */
@@ -130,6 +162,22 @@ export class SocketEventService {
     if (this.isConnected) this.socket?.emit('terminate_chat', { chat_id, duration });
   }
 
+  private close(): void {
+    if (!this.socket) return;
+    this.socket.removeAllListeners();
+    this.socket.disconnect();
+    this.socket = null;
+    this.isConnected = false;
+  }
+
+  private loadClient(): Promise<Connect> {
+    this.client ??= realtimeClient.load().catch((err) => {
+      this.client = null; // the next connect tries again
+      throw err;
+    });
+    return this.client;
+  }
+
   private relay<T>(
     socket: Socket,
     event: string,
@@ -139,8 +187,10 @@ export class SocketEventService {
     socket.on(event, (message: T) =>
       this.zone.run(() => {
         console.log(event, message);
-        if (message && forThisUser(message)) {
-          this.events.emit({ name, value: message });
+        try {
+          if (message && forThisUser(message)) this.events.emit({ name, value: message });
+        } catch (err) {
+          logFailure(err);
         }
       }),
     );

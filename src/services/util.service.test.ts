@@ -172,12 +172,35 @@ describe('the signed-in user', () => {
     expect(util.getUserType()).toBe('');
   });
 
-  it('a stored text that is not JSON fails with the parse error', () => {
+  it.each([
+    ['broken JSON', '{broken'],
+    ['"undefined"', 'undefined'],
+    ['a number', '42'],
+    ['a text', '"asha"'],
+    ['a list', '[{"id":1}]'],
+    ['a record without id', '{"name":"Asha"}'],
+    ['a record whose id is a record', '{"id":{"toString":1}}'],
+    ['a record whose id is a list', '{"id":[1]}'],
+  ])('a stored profile that is %s counts as no user and never throws', (_kind, text) => {
     const { util } = setUp();
-    util.setItem(util.USER_PROFILE, '{broken');
-    expect(() => util.getUserProfile()).toThrow(SyntaxError);
-    expect(() => util.getUserID()).toThrow(SyntaxError);
-    expect(() => util.getUserEmail()).toThrow(SyntaxError);
+    window.localStorage.setItem('DV_CUS_USER_PROFILE', text);
+    util.setItem(util.USER_LOGIN, '1');
+    expect(util.getUserProfile()).toBeNull();
+    expect(util.getUserID()).toBe('');
+    expect(util.getUserEmail()).toBe('');
+    expect(util.isUserLoggedIn()).toBe(false);
+  });
+
+  it('"1" under USER_LOGIN without a stored record is signed out', () => {
+    const { util } = setUp();
+    util.setItem(util.USER_LOGIN, '1');
+    expect(util.isUserLoggedIn()).toBe(false);
+  });
+
+  it('a record whose id is a digit text is a user', () => {
+    const { util } = setUp();
+    util.setItem(util.USER_PROFILE, JSON.stringify({ ...profile, id: '42' }));
+    expect(util.getUserID()).toBe('42');
   });
 
   it.each([
@@ -190,6 +213,7 @@ describe('the signed-in user', () => {
     ['" 1"', ' 1', false],
   ])('USER_LOGIN holding %s: signed in is %s', (_kind, value, signedIn) => {
     const { util } = setUp();
+    util.setItem(util.USER_PROFILE, JSON.stringify(profile));
     if (value !== undefined) {
       util.setItem(util.USER_LOGIN, value);
     }

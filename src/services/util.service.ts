@@ -3,6 +3,7 @@ import { LoadingController, ToastController } from '@ionic/angular';
 
 import * as format from './format';
 import { logFailure } from './log';
+import { parseProfile } from './profile';
 import { failureMessage, userText } from './user-text';
 
 /** The signed-in user's record as the back end returns it; other fields pass through unread. */
@@ -104,13 +105,12 @@ export class UtilService {
 
   // ---- The signed-in user (read afresh at every call) ----
 
-  /** The stored user record, or null when none is stored ("null" and "" count as none). */
+  /**
+   * The stored user record, or null when none is stored ("null" and "" count as none) and
+   * when what is stored is no user record (broken JSON, "undefined", no usable `id`). Never throws.
+   */
   getUserProfile(): UserProfile | null {
-    const text = this.getItem(this.USER_PROFILE);
-    if (text === null || text === '' || text === 'null') {
-      return null;
-    }
-    return JSON.parse(text) as UserProfile;
+    return parseProfile(this.getItem(this.USER_PROFILE)) as UserProfile | null;
   }
 
   getUserID(): number | '' {
@@ -129,8 +129,9 @@ export class UtilService {
     return this.profileText('type');
   }
 
+  /** "1" under USER_LOGIN, with a user record stored: a corrupt profile counts as signed out. */
   isUserLoggedIn(): boolean {
-    return this.getItem(this.USER_LOGIN) === '1';
+    return this.getItem(this.USER_LOGIN) === '1' && this.getUserProfile() !== null;
   }
 
   private profileText(field: string): string {

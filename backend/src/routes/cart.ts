@@ -1,18 +1,35 @@
 /**
  * "cart/" requests. The carts live here; other modules change them through `cartOf`
- * and `clearCart`.
+ * and `clearCart`. Lines added from the menu or from a combo offer are priced again with
+ * the back end's own figures (pricing.ts) before they are stored.
  */
 import type { Router } from 'express';
-import { type BackendContext, field, idKey, loadSeed, moduleState, ok, refuse } from '../context';
-import { findUser } from './user';
+import {
+  type BackendContext,
+  field,
+  idKey,
+  loadSeed,
+  moduleState,
+  ok,
+  refuse,
+  sameId,
+} from '../context';
+import { figuresAgree, isWholeQuantity, MESSAGES, priceMenuLine, priceOfferLine } from '../pricing';
+import { findItem } from './menu';
+import { cardsOf, countOfferTaken, findOffer, offerCountOf } from './offers';
+import { findUser, type UserRecord } from './user';
 
-/** One cart row as stored; replies add the item's and the offer's detail records. */
+/**
+ * One cart row as stored: the line as the app sent it, with the size, crust and topping
+ * records it chose; replies add the item's and the offer's detail records. The rows of one
+ * combo offer share its `offer_id` and a `trans_code`; plain rows carry null in both.
+ */
 export interface CartRow {
   id: number;
   user_id: number;
   item_id: number;
-  selected_size: number | null;
-  selected_crust: number | null;
+  selected_size: Record<string, unknown> | null;
+  selected_crust: Record<string, unknown> | null;
   toppings: unknown[];
   quantity: number;
   base_price: number;
@@ -23,19 +40,21 @@ export interface CartRow {
   total_price: number;
   offer_id: number | null;
   discount_type: string | null;
-  discount_value: number;
+  discount_value: number | null;
   discount_amount: number;
   trans_code: string | null;
   [other: string]: unknown;
 }
 
-const state = moduleState(
-  () => new Map(Object.entries(loadSeed<Record<string, CartRow[]>>('carts'))),
-);
+const state = moduleState(() => ({
+  carts: new Map(Object.entries(loadSeed<Record<string, CartRow[]>>('carts'))),
+  /** Numbers the last offer transaction code issued. */
+  lastTransaction: 0,
+}));
 
 /** The live rows of a user's cart (an empty cart is created on first use). */
 export function cartOf(ctx: BackendContext, userId: unknown): CartRow[] {
-  const carts = state.of(ctx);
+  const carts = state.of(ctx).carts;
   const key = idKey(userId);
   let rows = carts.get(key);
   if (!rows) carts.set(key, (rows = []));
@@ -43,7 +62,38 @@ export function cartOf(ctx: BackendContext, userId: unknown): CartRow[] {
 }
 
 export function clearCart(ctx: BackendContext, userId: unknown): void {
-  state.of(ctx).set(idKey(userId), []);
+  state.of(ctx).carts.set(idKey(userId), []);
+}
+
+/** The id the next stored row gets: one above every row of every cart. */
+export function nextRowId(ctx: BackendContext): number {
+  let last = 0;
+  for (const rows of state.of(ctx).carts.values())
+    for (const row of rows) last = Math.max(last, row.id);
+  return last + 1;
+}
+
+/** A fresh transaction code for the rows of one combo offer. */
+export function nextTransCode(ctx: BackendContext): string {
+  const s = state.of(ctx);
+  s.lastTransaction += 1;
+  return `TRX${String(s.lastTransaction).padStart(6, '0')}`;
+}
+
+function isRecord(x: unknown): x is Record<string, unknown> {
+  return x !== null && typeof x === 'object' && !Array.isArray(x);
+}
+
+function recordOrNull(x: unknown): Record<string, unknown> | null {
+  return isRecord(x) ? x : null;
+}
+
+/** An enabled user, or the refusal to send. */
+function enabledUser(ctx: BackendContext, id: unknown): UserRecord | string {
+  const user = findUser(ctx, id);
+  if (!user) return 'User not found';
+  if (user.status !== 1) return 'Your account is disabled';
+  return user;
 }
 
 export function register(router: Router, ctx: BackendContext): void {
@@ -61,5 +111,130 @@ export function register(router: Router, ctx: BackendContext): void {
     if (!user) return refuse(res, 'User not found');
     clearCart(ctx, user.id);
     ok(res, null, 'Cart cleared successfully');
+  });
+
+  /** One line from the menu: a size of the item, that size's crust and toppings, at menu prices. */
+  router.post('/cart/addItemToCart', (req, res) => {
+    const line = isRecord(req.body) ? req.body : {};
+    const user = enabledUser(ctx, line['user_id']);
+    if (typeof user === 'string') return refuse(res, user);
+    const item = findItem(ctx, line['item_id']);
+    if (!item) return refuse(res, 'Item not found');
+    if (line['offer_id'] !== undefined && line['offer_id'] !== null && line['offer_id'] !== '') {
+      return refuse(res, 'Offer items are added with their offer');
+    }
+    const quantity = line['quantity'];
+    if (!isWholeQuantity(quantity)) return refuse(res, MESSAGES.badQuantity);
+    const priced = priceMenuLine(item, line);
+    if (!priced.ok) return refuse(res, priced.message);
+    if (!figuresAgree(priced.price, line, quantity)) return refuse(res, MESSAGES.priceChanged);
+
+    const row: CartRow = {
+      id: nextRowId(ctx),
+      user_id: user.id,
+      item_id: item.id,
+      selected_size: recordOrNull(line['selected_size']),
+      selected_crust: recordOrNull(line['selected_crust']),
+      toppings: Array.isArray(line['toppings']) ? line['toppings'] : [],
+      quantity,
+      base_price: line['base_price'] as number,
+      size_price: line['size_price'] as number,
+      crust_price: line['crust_price'] as number,
+      topping_price: line['topping_price'] as number,
+      item_price: line['item_price'] as number,
+      total_price: line['total_price'] as number,
+      offer_id: null,
+      discount_type: null,
+      discount_value: null,
+      discount_amount: 0,
+      trans_code: null,
+    };
+    cartOf(ctx, user.id).push(row);
+    ok(res, row, 'Item added to cart');
+  });
+
+  /**
+   * The units of one combo offer: they fill its cards in order, exactly each card's
+   * quantity, from the card's items, sizes, crusts and toppings, at the offer's prices.
+   */
+  router.post('/cart/addOfferItems', (req, res) => {
+    const items = field(req, 'items');
+    if (!Array.isArray(items) || items.length === 0 || !items.every(isRecord)) {
+      return refuse(res, 'Please choose the items of the offer');
+    }
+    const first = items[0];
+    if (!items.every((l) => sameId(l['user_id'], first['user_id']))) {
+      return refuse(res, 'User not found');
+    }
+    const user = enabledUser(ctx, first['user_id']);
+    if (typeof user === 'string') return refuse(res, user);
+    if (!items.every((l) => sameId(l['offer_id'], first['offer_id']))) {
+      return refuse(res, 'Items of one offer only, please');
+    }
+    const offer = findOffer(ctx, first['offer_id']);
+    if (!offer || offer.status !== 1) return refuse(res, 'This offer is not available');
+    if (offerCountOf(ctx, user.id, offer.id) >= offer.max_applicable) {
+      return refuse(res, 'Offer already availed allowed number of times');
+    }
+
+    let next = 0;
+    for (const card of cardsOf(offer)) {
+      let units = 0;
+      while (units < card.quantity) {
+        const line = items[next];
+        if (!line) return refuse(res, 'Please complete every item of the offer');
+        const quantity = line['quantity'];
+        if (!isWholeQuantity(quantity) || units + quantity > card.quantity) {
+          return refuse(res, 'Please choose the offer items again');
+        }
+        if (!card.items.some((id) => sameId(id, line['item_id']))) {
+          return refuse(res, 'This item is not part of the offer');
+        }
+        if (
+          line['discount_type'] !== card.discount_type ||
+          line['discount_value'] !== card.discount
+        ) {
+          return refuse(res, MESSAGES.priceChanged);
+        }
+        const item = findItem(ctx, line['item_id']);
+        if (!item) return refuse(res, 'Item not found');
+        const priced = priceOfferLine(card, item, line);
+        if (!priced.ok) return refuse(res, priced.message);
+        if (!figuresAgree(priced.price, line, quantity)) return refuse(res, MESSAGES.priceChanged);
+        units += quantity;
+        next += 1;
+      }
+    }
+    if (next !== items.length) return refuse(res, 'The offer has fewer items than were sent');
+
+    const transCode = nextTransCode(ctx);
+    const cart = cartOf(ctx, user.id);
+    const rows: CartRow[] = [];
+    for (const line of items) {
+      const row: CartRow = {
+        id: nextRowId(ctx),
+        user_id: user.id,
+        item_id: line['item_id'] as number,
+        selected_size: recordOrNull(line['selected_size']),
+        selected_crust: recordOrNull(line['selected_crust']),
+        toppings: Array.isArray(line['selected_toppings']) ? line['selected_toppings'] : [],
+        quantity: line['quantity'] as number,
+        base_price: line['base_price'] as number,
+        size_price: line['size_price'] as number,
+        crust_price: line['crust_price'] as number,
+        topping_price: line['topping_price'] as number,
+        item_price: line['item_price'] as number,
+        total_price: line['total_price'] as number,
+        offer_id: offer.id,
+        discount_type: line['discount_type'] as string,
+        discount_value: line['discount_value'] as number,
+        discount_amount: 0,
+        trans_code: transCode,
+      };
+      cart.push(row);
+      rows.push(row);
+    }
+    countOfferTaken(ctx, user.id, offer.id);
+    ok(res, { trans_code: transCode, items: rows }, 'Items added to cart');
   });
 }

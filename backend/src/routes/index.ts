@@ -8,6 +8,8 @@ import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as orders } from './orders';
+import { register as menu } from './menu';
+import { register as offers } from './offers';
 import { register as address } from './address';
 import { register as account } from './account';
 import { register as coinLog } from './coin-log';
@@ -21,6 +23,8 @@ export const routeModules: RouteModule[] = [
   version,
   geo,
   orders,
+  menu,
+  offers,
   address,
   account,
   coinLog,

@@ -1,6 +1,9 @@
 import { Injector, runInInjectionContext } from '@angular/core';
+import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular';
+import { ApiService } from '../../services/api.service';
 import { AppEventName, EventService } from '../../services/event.service';
+import { UtilService } from '../../services/util.service';
 import { LoginOTPPage } from './login-otp/login-otp.page';
 import { UpdatePhonePage } from './update-phone/update-phone.page';
 import { VerifyPhonePage } from './verify-phone/verify-phone.page';
@@ -51,10 +54,17 @@ function world(signedIn = true) {
       return true;
     },
   });
-  const injector = Injector.create({ providers: [{ provide: IonModalToken, useValue: modalEl }] });
+  const injector = Injector.create({
+    providers: [
+      { provide: IonModalToken, useValue: modalEl },
+      { provide: Router, useValue: router },
+      { provide: UtilService, useValue: util },
+      { provide: ApiService, useValue: api },
+      { provide: EventService, useValue: events },
+    ],
+  });
   const make = <T>(create: () => T): T => runInInjectionContext(injector, create);
-  const deps = [router, util, api, {}, events] as never[];
-  return { log, storage, sent, replies, events, router, modalEl, make, deps, util, api };
+  return { log, storage, sent, replies, events, router, modalEl, make, util, api };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -64,7 +74,7 @@ describe('code modals', () => {
 
   test('a verified sign-in code stores the record, then "1", then tells the app, then closes and goes home', async () => {
     const w = world(false);
-    const page = w.make(() => new LoginOTPPage(...(w.deps as [never, never, never, never, never])));
+    const page = w.make(() => new LoginOTPPage());
     page.user = { id: 7, phone: '9000000007' };
     page.ngOnInit();
     page.otp = 4821;
@@ -95,9 +105,7 @@ describe('code modals', () => {
     ];
     for (const reply of cases) {
       const w = world(false);
-      const page = w.make(
-        () => new LoginOTPPage(...(w.deps as [never, never, never, never, never])),
-      );
+      const page = w.make(() => new LoginOTPPage());
       page.user = { id: 7, phone: '9000000007' };
       page.ngOnInit();
       page.otp = 4821;
@@ -112,12 +120,34 @@ describe('code modals', () => {
     }
   });
 
+  test.each([
+    ['status "false" as a text', { status: 'false', result: { id: 7 }, message: 'Invalid OTP' }],
+    ['status "true" as a text', { status: 'true', result: { id: 7 } }],
+    ['a null result', { status: true, result: null }],
+    ['a result without id', { status: true, result: { name: 'N' } }],
+    ['a list as result', { status: true, result: [{ id: 7 }] }],
+    ['an id that is a record', { status: true, result: { id: { toString: 1 } } }],
+    ['the JSON null', null],
+  ])('a code reply with %s signs nobody in and keeps the modal open', async (_name, reply) => {
+    const w = world(false);
+    const page = w.make(() => new LoginOTPPage());
+    page.user = { id: 7, phone: '9000000007' };
+    page.ngOnInit();
+    page.otp = 4821;
+    const done = page.submitOTP();
+    w.replies[0](reply as never);
+    await done;
+    const message = (reply as { message?: unknown } | null)?.message;
+    expect(w.log).toEqual([`toast ${message}`]);
+    expect(w.storage.size).toBe(0);
+    page.ngOnDestroy();
+  });
+
   test('each modal sends its own verify and resend requests', async () => {
     const w = world(true);
-    const args = w.deps as [never, never, never, never, never];
-    const signup = w.make(() => new VerifySignupOTPPage(...args));
+    const signup = w.make(() => new VerifySignupOTPPage());
     signup.user = { id: 9 };
-    const phone = w.make(() => new VerifyPhonePage(...args));
+    const phone = w.make(() => new VerifyPhonePage());
     phone.phone = '9000000002';
     for (const page of [signup, phone]) {
       page.otp = 4821;
@@ -143,8 +173,7 @@ describe('code modals', () => {
 
   test('the phone-change modal closes with its status and never navigates; signed out it does nothing', async () => {
     const w = world(true);
-    const args = w.deps as [never, never, never, never, never];
-    const page = w.make(() => new VerifyPhonePage(...args));
+    const page = w.make(() => new VerifyPhonePage());
     page.phone = '9000000002';
     page.otp = 4821;
     const done = page.submitOTP();
@@ -156,17 +185,13 @@ describe('code modals', () => {
     ]);
 
     const other = world(true);
-    const closing = other.make(
-      () => new VerifyPhonePage(...(other.deps as [never, never, never, never, never])),
-    );
+    const closing = other.make(() => new VerifyPhonePage());
     closing.close();
     await flush();
     expect(other.log).toEqual(['dismiss {"status":false}']);
 
     const out = world(false);
-    const idle = out.make(
-      () => new VerifyPhonePage(...(out.deps as [never, never, never, never, never])),
-    );
+    const idle = out.make(() => new VerifyPhonePage());
     idle.phone = '9000000002';
     idle.otp = 4821;
     await idle.submitOTP();
@@ -178,7 +203,7 @@ describe('code modals', () => {
   test('the countdown offers "RESEND OTP" at the tick after it reached zero', () => {
     vi.useFakeTimers();
     const w = world(false);
-    const page = w.make(() => new LoginOTPPage(...(w.deps as [never, never, never, never, never])));
+    const page = w.make(() => new LoginOTPPage());
     page.ngOnInit();
     const states: [number, number, boolean][] = [
       [0, 120_000, true],

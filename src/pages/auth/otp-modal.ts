@@ -1,8 +1,10 @@
 import { Directive, OnDestroy, OnInit, inject } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonModalToken, ModalController } from '@ionic/angular';
 import { ApiReply, ApiService } from '../../services/api.service';
 import { AppEventName, EventService } from '../../services/event.service';
+import { logFailure } from '../../services/log';
+import { ownModal } from '../../services/own-modal';
+import { isUserRecord } from '../../services/profile';
 import { UtilService } from '../../services/util.service';
 import { otpCodeOf } from './otp-code';
 
@@ -41,32 +43,27 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
   /** Whether the modal offers a close control. */
   readonly closable: boolean = true;
 
+  protected readonly router = inject(Router);
+  protected readonly util = inject(UtilService);
+  protected readonly api = inject(ApiService);
+  protected readonly events = inject(EventService);
+  /** The modal this page is shown in (none when it is shown through its route). */
+  protected readonly shownIn = ownModal();
+
   private timer: ReturnType<typeof setInterval> | null = null;
-  private closed = false;
+  private destroyed = false;
 
-  /** The modal this page is shown in; null when it is shown through its route. */
-  private readonly modalEl = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
-
-  protected constructor(
-    protected readonly router: Router,
-    protected readonly util: UtilService,
-    protected readonly api: ApiService,
-    protected readonly modalCtrl: ModalController,
-    protected readonly events: EventService,
-  ) {}
+  /** Once the modal starts closing, whichever way, a reply still on its way changes nothing. */
+  private get closed(): boolean {
+    return this.destroyed || this.shownIn.closed;
+  }
 
   ngOnInit(): void {
-    // Once the modal starts closing, whichever way, a reply still on its way changes nothing.
-    this.modalEl?.addEventListener('ionModalWillDismiss', () => (this.closed = true), {
-      once: true,
-    });
     this.setResendEnableTimer();
   }
 
   ngOnDestroy(): void {
-    this.closed = true;
+    this.destroyed = true;
     this.clearTimer();
   }
 
@@ -108,10 +105,11 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
     try {
       const reply = await this.verify(code);
       if (this.closed) return;
-      if (reply.status) {
+      // Only a reply that says true and names the user signs in; anything else is a refusal.
+      if (reply?.status === true && isUserRecord(reply.result)) {
         await this.signedIn(reply.result);
       } else {
-        void this.util.presentToast(reply.message);
+        void this.util.presentToast(reply?.message);
       }
     } catch (err) {
       this.showFailure(err);
@@ -127,7 +125,7 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
     try {
       const reply = await this.resend();
       if (this.closed) return;
-      if (reply.status) {
+      if (reply?.status === true) {
         void this.util.presentToast('OTP sent to phone');
         this.clearTimer();
         this.setResendEnableTimer();
@@ -150,15 +148,9 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
     await this.finish();
   }
 
-  /** Closes this page's own modal (nothing when it is shown through its route or has already closed). */
-  protected async dismissSelf(data?: unknown): Promise<boolean> {
-    if (!this.modalEl) return false;
-    return this.modalEl.dismiss(data);
-  }
-
   private showFailure(err: unknown): void {
     if (this.closed) {
-      console.log('error:-' + JSON.stringify(err));
+      logFailure(err);
       return;
     }
     this.util.toastRequestFailure(err);
@@ -175,8 +167,8 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
   /** Asks the back end for a new code. */
   protected abstract resend(): Promise<ApiReply>;
 
-  /** The toast for a refused resend. */
-  protected resendRefusal(_reply: ApiReply): string {
+  /** The toast for a refused resend (any value: the toast shows only a text). */
+  protected resendRefusal(_reply: ApiReply | null): unknown {
     return 'Something went wrong';
   }
 
@@ -185,6 +177,6 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
 
   /** The close control: no data (the sign-in page then keeps its number). */
   close(): void {
-    void this.dismissSelf();
+    void this.shownIn.dismiss();
   }
 }

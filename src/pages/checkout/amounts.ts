@@ -15,16 +15,8 @@ export function amount(value: unknown): number {
   return 0;
 }
 
-/**
- * Rounds to `decimals` places: the nearest multiple of 10^-decimals of the number exactly
- * as held in double precision, a tie going away from zero (0.125 gives 0.13; 1.005, held
- * just below, gives 1). `toFixed` rounds the exact binary value in just this way.
- */
-export function roundTo(x: number, decimals: number): number {
-  if (!Number.isFinite(x)) return x;
-  // "+ 0" turns the -0 of a tiny negative amount into 0.
-  return Number(x.toFixed(decimals)) + 0;
-}
+/** The one rounding rule of amounts (src/services/money.ts), used here as the pricing uses it. */
+export { roundTo } from '../../services/money';
 
 /** A size, crust or topping record is there: present, not null and not the text "null". */
 export function hasRecord(value: unknown): boolean {

@@ -1,6 +1,7 @@
-import { Component, OnInit, inject } from '@angular/core';
-import { IonModalToken, ModalController } from '@ionic/angular';
-import { ApiError, ApiService } from '../../../services/api.service';
+import { Component, OnInit } from '@angular/core';
+import { ApiService } from '../../../services/api.service';
+import { logFailure } from '../../../services/log';
+import { ownModal } from '../../../services/own-modal';
 import { decodeContentField } from '../content-text';
 
 /** The fields of "constant/getContents": each the Base64 of an HTML text, any of them may be null. */
@@ -22,15 +23,10 @@ export class DVPlusPage implements OnInit {
   /** The decoded membership text; shown through Angular's HTML sanitiser, which drops scripts and event handlers. */
   content = '';
 
-  /** The modal this page is shown in; null when it is shown through its route. */
-  private readonly modalEl = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  /** The modal this page is shown in (none when it is shown through its route). */
+  private readonly shownIn = ownModal();
 
-  constructor(
-    private readonly api: ApiService,
-    private readonly modalCtrl: ModalController,
-  ) {}
+  constructor(private readonly api: ApiService) {}
 
   ngOnInit(): void {
     void this.load();
@@ -39,14 +35,14 @@ export class DVPlusPage implements OnInit {
   private async load(): Promise<void> {
     try {
       const reply = await this.api.getAPI<AppContents>(`${this.api.BASE_URL}constant/getContents`);
-      if (reply.status && reply.result) this.content = decodeContentField(reply.result.dv_plus);
+      if (reply?.status && reply.result) this.content = decodeContentField(reply.result.dv_plus);
     } catch (err) {
-      console.log('error:-' + JSON.stringify((err as ApiError).error?.message ?? err));
+      logFailure(err);
     }
   }
 
   /** The back arrow: closes the modal without data. */
   back(): void {
-    if (this.modalEl) void this.modalEl.dismiss();
+    void this.shownIn.dismiss();
   }
 }

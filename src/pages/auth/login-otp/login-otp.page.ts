@@ -1,9 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
-import { ApiReply, ApiService } from '../../../services/api.service';
-import { EventService } from '../../../services/event.service';
-import { UtilService } from '../../../services/util.service';
+import type { ApiReply } from '../../../services/api.service';
 import { OtpModalBase, type OtpUser } from '../otp-modal';
 
 export type { OtpUser } from '../otp-modal';
@@ -21,16 +17,6 @@ export class LoginOTPPage extends OtpModalBase {
   /** The account as "user/loginWithOTP" named it: its `id` and `phone`. */
   @Input() user!: OtpUser;
 
-  constructor(
-    router: Router,
-    util: UtilService,
-    api: ApiService,
-    modalCtrl: ModalController,
-    events: EventService,
-  ) {
-    super(router, util, api, modalCtrl, events);
-  }
-
   protected verify(code: number): Promise<ApiReply> {
     return this.api.postAPI(`${this.api.BASE_URL}user/verifyUserOTP`, {
       user_id: this.user?.id,
@@ -47,7 +33,7 @@ export class LoginOTPPage extends OtpModalBase {
   }
 
   protected async finish(): Promise<void> {
-    await this.dismissSelf();
+    await this.shownIn.dismiss();
     await this.router.navigateByUrl('/tabs/home');
   }
 }

@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
+import { accountEnabled, isUserRecord } from '../../../services/profile';
 import { UtilService } from '../../../services/util.service';
 import { LoginOTPPage, type OtpUser } from '../login-otp/login-otp.page';
 import { isValidPhone, PHONE_LENGTH, phoneFieldText } from '../phone-field';
@@ -58,18 +59,21 @@ export class SigninPage {
         { phone, device_token: this.util.getItem(this.util.DEVICE_TOKEN) },
         true,
       );
-      if (reply.status) {
+      if (reply?.status === true) {
         const user = reply.result;
-        if (user && typeof user === 'object' && String(user.status) === '1') {
-          await this.openOtpModal(user);
+        if (isUserRecord(user) && accountEnabled((user as OtpUser).status)) {
+          await this.openOtpModal(user as OtpUser);
         } else {
           // An account that may not sign in: the back end says why in `result`.
           void this.util.presentToast(typeof user === 'string' ? user : reply.message);
         }
-      } else {
+      } else if (reply?.status === false) {
         this.util.setItem('user_phone', phone);
         await this.router.navigateByUrl('/signup');
         void this.util.presentToast('No account found! Please signup to continue.');
+      } else {
+        // No reply the app can read (an empty body, null): nothing to go on.
+        void this.util.presentToast(reply?.message);
       }
     } catch (err) {
       this.util.toastRequestFailure(err);

@@ -98,10 +98,10 @@ export class SignupPage implements OnInit {
         },
         true,
       );
-      if (reply.status) {
+      if (reply?.status === true) {
         await this.verifyOTP(reply.result);
       } else {
-        void this.util.presentToast(reply.message);
+        void this.util.presentToast(reply?.message);
       }
     } catch (err) {
       this.util.toastRequestFailure(err);

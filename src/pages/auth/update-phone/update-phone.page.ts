@@ -1,8 +1,9 @@
-import { Component, inject } from '@angular/core';
+import { Component } from '@angular/core';
 import { Router } from '@angular/router';
-import { IonModalToken, ModalController } from '@ionic/angular';
+import { ModalController } from '@ionic/angular';
 import { ApiService } from '../../../services/api.service';
 import { EventService } from '../../../services/event.service';
+import { ownModal } from '../../../services/own-modal';
 import { UtilService } from '../../../services/util.service';
 import { isValidPhone, PHONE_LENGTH, phoneFieldText } from '../phone-field';
 import { VerifyPhonePage, type VerifyPhoneResult } from '../verify-phone/verify-phone.page';
@@ -23,10 +24,8 @@ export class UpdatePhonePage {
   /** True while "Update" waits for its reply; further taps are ignored. */
   sending = false;
 
-  /** The modal this page is shown in; null when it is shown through its route. */
-  private readonly modalEl = inject(IonModalToken, {
-    optional: true,
-  }) as HTMLIonModalElement | null;
+  /** The modal this page is shown in (none when it is shown through its route). */
+  private readonly shownIn = ownModal();
 
   constructor(
     private readonly router: Router,
@@ -57,10 +56,10 @@ export class UpdatePhonePage {
         phone: this.phone_number,
         user_id: this.util.getUserID(),
       });
-      if (reply.status) {
+      if (reply?.status === true) {
         await this.verifyOTP();
       } else {
-        void this.util.presentToast(reply.message);
+        void this.util.presentToast(reply?.message);
       }
     } catch (err) {
       this.util.toastRequestFailure(err);
@@ -85,6 +84,6 @@ export class UpdatePhonePage {
 
   /** The close control: closes this page's own modal, with no data. */
   async close(): Promise<void> {
-    if (this.modalEl) await this.modalEl.dismiss();
+    await this.shownIn.dismiss();
   }
 }

@@ -1,9 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
-import { ApiReply, ApiService } from '../../../services/api.service';
-import { EventService } from '../../../services/event.service';
-import { UtilService } from '../../../services/util.service';
+import type { ApiReply } from '../../../services/api.service';
 import { OtpModalBase } from '../otp-modal';
 
 /** What the phone-change code modal closes with. */
@@ -23,16 +19,6 @@ export class VerifyPhonePage extends OtpModalBase {
   readonly submitLabel = 'SUBMIT';
   /** The new number, as text. */
   @Input() phone!: string;
-
-  constructor(
-    router: Router,
-    util: UtilService,
-    api: ApiService,
-    modalCtrl: ModalController,
-    events: EventService,
-  ) {
-    super(router, util, api, modalCtrl, events);
-  }
 
   /** Only a signed-in customer can change a number; for anybody else a tap does nothing. */
   protected override mayAct(): boolean {
@@ -54,18 +40,18 @@ export class VerifyPhonePage extends OtpModalBase {
     });
   }
 
-  protected override resendRefusal(reply: ApiReply): string {
-    return reply.message;
+  protected override resendRefusal(reply: ApiReply | null): unknown {
+    return reply?.message;
   }
 
   protected async finish(): Promise<void> {
     const result: VerifyPhoneResult = { status: true };
-    await this.dismissSelf(result);
+    await this.shownIn.dismiss(result);
   }
 
   /** The close control: the number was not confirmed. */
   override close(): void {
     const result: VerifyPhoneResult = { status: false };
-    void this.dismissSelf(result);
+    void this.shownIn.dismiss(result);
   }
 }

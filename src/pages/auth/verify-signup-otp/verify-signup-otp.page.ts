@@ -1,9 +1,5 @@
 import { Component, Input } from '@angular/core';
-import { Router } from '@angular/router';
-import { ModalController } from '@ionic/angular';
-import { ApiReply, ApiService } from '../../../services/api.service';
-import { EventService } from '../../../services/event.service';
-import { UtilService } from '../../../services/util.service';
+import type { ApiReply } from '../../../services/api.service';
 import { OtpModalBase, type OtpUser } from '../otp-modal';
 
 /** The sign-up code modal, opened by the sign-up page for the account it has just created. */
@@ -20,16 +16,6 @@ export class VerifySignupOTPPage extends OtpModalBase {
   override readonly closable = false;
   /** The new account as "user/newUserSignup" gave it: its `id`. */
   @Input() user!: OtpUser;
-
-  constructor(
-    router: Router,
-    util: UtilService,
-    api: ApiService,
-    modalCtrl: ModalController,
-    events: EventService,
-  ) {
-    super(router, util, api, modalCtrl, events);
-  }
 
   protected verify(code: number): Promise<ApiReply> {
     return this.api.postAPI(
@@ -48,7 +34,7 @@ export class VerifySignupOTPPage extends OtpModalBase {
   }
 
   protected async finish(): Promise<void> {
-    await this.dismissSelf();
+    await this.shownIn.dismiss();
     await this.router.navigateByUrl('/tabs/home');
   }
 }

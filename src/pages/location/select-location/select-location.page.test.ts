@@ -1,3 +1,5 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
 import { AppEventName, EventService } from '../../../services/event.service';
 import type { GeocodeReply, PickedPlace } from '../../../platform/maps/maps';
 import { SelectLocationPage } from './select-location.page';
@@ -17,7 +19,6 @@ const RESULT = (id: string, city: string) => ({
 /** The page with fakes: geocoder answers that the test releases one by one. */
 function setup() {
   const stored = new Map<string, string>();
-  const util = { setItem: (k: string, v: unknown) => stored.set(k, String(v)) };
   const events = new EventService();
   const urls: unknown[] = [];
   events.on(AppEventName.CURRENT_URL, (v) => urls.push(v));
@@ -30,16 +31,26 @@ function setup() {
     checkPermission: async () => ({ hasPermission: true }),
     requestPermissions: async () => ({ hasPermission: true }),
   };
-  const geolocation = { getCurrentPosition: async () => ({ latitude: 12.5, longitude: 77.5 }) };
-  const page = new SelectLocationPage(
-    util as never,
-    events,
-    maps as never,
-    permissions as never,
-    geolocation as never,
-  );
+  // The position read and stored as LocationService does it.
+  const location = {
+    storeCurrentPosition: async () => {
+      stored.set('latitude', '12.5').set('longitude', '77.5');
+      return { latitude: 12.5, longitude: 77.5 };
+    },
+  };
   const dismissed: unknown[] = [];
-  page.modal = { dismiss: async (d?: unknown) => void dismissed.push(d) } as never;
+  const modal = Object.assign(new EventTarget(), {
+    dismiss: async (d?: unknown) => {
+      modal.dispatchEvent(new Event('ionModalWillDismiss'));
+      dismissed.push(d);
+      return true;
+    },
+  });
+  const injector = Injector.create({ providers: [{ provide: IonModalToken, useValue: modal }] });
+  const page = runInInjectionContext(
+    injector,
+    () => new SelectLocationPage(events, maps as never, permissions as never, location as never),
+  );
   return { page, stored, urls, pending, dismissed };
 }
 

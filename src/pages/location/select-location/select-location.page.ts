@@ -3,7 +3,6 @@ import {
   AndroidPermissionsService,
   ANDROID_PERMISSION,
 } from '../../../platform/android-permissions.service';
-import { GeolocationService } from '../../../platform/geolocation.service';
 import { MapsService, PickedPlace, PlaceSearch } from '../../../platform/maps/maps';
 import { AppEventName, EventService } from '../../../services/event.service';
 import {
@@ -13,7 +12,9 @@ import {
   newAddressParts,
   SelectedLocation,
 } from '../../../services/geocoding';
-import { UtilService } from '../../../services/util.service';
+import { LocationService } from '../../../services/location.service';
+import { logFailure } from '../../../services/log';
+import { ownModal } from '../../../services/own-modal';
 
 /**
  * The location search, opened as a modal page without inputs. It closes with the
@@ -29,8 +30,8 @@ import { UtilService } from '../../../services/util.service';
 export class SelectLocationPage implements OnInit, AfterViewInit, OnDestroy {
   @ViewChild('searchInput', { static: true }) searchInput?: ElementRef<HTMLInputElement>;
 
-  /** The modal this page runs in (set by the modal controller). */
-  modal?: HTMLIonModalElement;
+  /** The modal this page is shown in (none when it is shown through its route). */
+  private readonly shownIn = ownModal();
 
   /** The component values of the places this page has turned into records. */
   readonly parts: AddressParts = newAddressParts();
@@ -43,11 +44,10 @@ export class SelectLocationPage implements OnInit, AfterViewInit, OnDestroy {
   private closed = false;
 
   constructor(
-    private readonly util: UtilService,
     private readonly events: EventService,
     private readonly maps: MapsService,
     private readonly permissions: AndroidPermissionsService,
-    private readonly geolocation: GeolocationService,
+    private readonly location: LocationService,
   ) {}
 
   ngOnInit(): void {
@@ -64,7 +64,7 @@ export class SelectLocationPage implements OnInit, AfterViewInit, OnDestroy {
           if (this.closed) search.detach();
           else this.placeSearch = search;
         },
-        (err) => console.log('error:-' + JSON.stringify(String(err))),
+        (err) => logFailure(err),
       );
   }
 
@@ -94,7 +94,7 @@ export class SelectLocationPage implements OnInit, AfterViewInit, OnDestroy {
       granted = (await this.permissions.checkPermission(ANDROID_PERMISSION.ACCESS_FINE_LOCATION))
         .hasPermission;
     } catch (err) {
-      console.log('error:-' + JSON.stringify(String(err)));
+      logFailure(err);
     }
     if (!granted) {
       try {
@@ -103,24 +103,20 @@ export class SelectLocationPage implements OnInit, AfterViewInit, OnDestroy {
           ANDROID_PERMISSION.ACCESS_COARSE_LOCATION,
         ]);
       } catch (err) {
-        console.log('error:-' + JSON.stringify(String(err)));
+        logFailure(err);
         return;
       }
     }
     if (this.closed) return;
     this.locating = true;
     try {
-      const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true });
-      if (!position) {
-        console.log('position:-none');
-        return;
-      }
-      this.util.setItem('latitude', position.latitude);
-      this.util.setItem('longitude', position.longitude);
+      // Read and stored whoever opened the page; a failed read is logged there.
+      const position = await this.location.storeCurrentPosition();
+      if (!position) return;
       const location = await this.getReverseGeocodingData(position.latitude, position.longitude);
       if (location) await this.close(location);
     } catch (err) {
-      console.log('error:-' + JSON.stringify(String(err)));
+      logFailure(err);
     } finally {
       this.locating = false;
     }
@@ -145,13 +141,13 @@ export class SelectLocationPage implements OnInit, AfterViewInit, OnDestroy {
    * modal with the record, or, reached by its route, back in history.
    */
   private async close(location: SelectedLocation | undefined): Promise<void> {
-    if (this.closed) return;
+    if (this.closed || this.shownIn.closed) return;
     this.closed = true;
     this.placeSearch?.detach();
     this.placeSearch = null;
     console.log('selected location:-' + JSON.stringify(location ?? null));
-    if (this.modal) {
-      await this.modal.dismiss(location);
+    if (this.shownIn.isModal) {
+      await this.shownIn.dismiss(location);
     } else {
       window.history.back();
     }

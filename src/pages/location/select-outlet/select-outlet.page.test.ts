@@ -1,3 +1,5 @@
+import { Injector, runInInjectionContext } from '@angular/core';
+import { IonModalToken } from '@ionic/angular';
 import { AppEventName, EventService } from '../../../services/event.service';
 import type { Outlet } from '../../../services/outlet.service';
 import { outletCaption, SelectOutletPage } from './select-outlet.page';
@@ -30,9 +32,19 @@ function setup(
   const events = new EventService();
   const emitted: unknown[] = [];
   events.on(AppEventName.USER_CART_COUNT, (v) => emitted.push(v));
-  const page = new SelectOutletPage(util as never, outletService as never, events);
   const dismissed: unknown[] = [];
-  page.modal = { dismiss: async (data?: unknown) => void dismissed.push(data) } as never;
+  const modal = Object.assign(new EventTarget(), {
+    dismiss: async (data?: unknown) => {
+      modal.dispatchEvent(new Event('ionModalWillDismiss'));
+      dismissed.push(data);
+      return true;
+    },
+  });
+  const injector = Injector.create({ providers: [{ provide: IonModalToken, useValue: modal }] });
+  const page = runInInjectionContext(
+    injector,
+    () => new SelectOutletPage(util as never, outletService as never, events),
+  );
   page.selectedOutletData = input;
   return { page, toasts, emitted, dismissed };
 }

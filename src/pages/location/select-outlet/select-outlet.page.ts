@@ -2,6 +2,7 @@ import { Component, Input, OnInit } from '@angular/core';
 import { AppEventName, EventService } from '../../../services/event.service';
 import { sameId } from '../../../services/ids';
 import { Outlet, OutletService } from '../../../services/outlet.service';
+import { ownModal } from '../../../services/own-modal';
 import { UtilService } from '../../../services/util.service';
 
 /** The outlet's name, with its distance in km when the reply gave one. */
@@ -28,8 +29,8 @@ export class SelectOutletPage implements OnInit {
   /** The opener's current outlet, or nothing. */
   @Input() selectedOutletData: Outlet | null | undefined;
 
-  /** The modal this page runs in (set by the modal controller). */
-  modal?: HTMLIonModalElement;
+  /** The modal this page is shown in (none when it is shown through its route). */
+  private readonly shownIn = ownModal();
 
   /** Id of the chosen outlet, as the radio group holds it (text). */
   selectedOutlet: string | undefined;
@@ -63,12 +64,12 @@ export class SelectOutletPage implements OnInit {
   async getAllOutlets(): Promise<void> {
     try {
       const reply = await this.outletService.requestNearestOutlets();
-      if (reply.status) {
+      if (reply?.status === true) {
         const list = reply.result?.outlets;
         this.outlets = Array.isArray(list) ? list.filter((o) => !!o && typeof o === 'object') : [];
       } else {
         this.outlets = [];
-        void this.util.presentToast(reply.message);
+        void this.util.presentToast(reply?.message);
       }
     } catch (err) {
       this.outlets = [];
@@ -98,11 +99,11 @@ export class SelectOutletPage implements OnInit {
 
   /** Closes this page: the modal with its result, or, reached by its route, back in history. */
   private async close(data: { selectedOutlet: Outlet } | undefined): Promise<void> {
-    if (this.closed) return;
+    if (this.closed || this.shownIn.closed) return;
     this.closed = true;
     console.log('selected outlet:-' + JSON.stringify(data ?? null));
-    if (this.modal) {
-      await this.modal.dismiss(data);
+    if (this.shownIn.isModal) {
+      await this.shownIn.dismiss(data);
     } else {
       window.history.back();
     }

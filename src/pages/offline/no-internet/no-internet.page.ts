@@ -45,10 +45,11 @@ export class NoInternetPage implements OnDestroy {
 
   /**
    * To the home tab, without the page transition: the network may be gone again by now,
-   * and in a web build the transition's code would have to come over it.
+   * and in a web build the transition's code would have to come over it. The home tab
+   * takes this page's place in the history, so no back press can lead here again.
    */
   private goHome(): void {
-    void this.navCtrl.navigateRoot('/tabs/home', { animated: false });
+    void this.navCtrl.navigateRoot('/tabs/home', { animated: false, replaceUrl: true });
   }
 
   private stopListening(): void {

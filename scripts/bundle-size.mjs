@@ -1,0 +1,71 @@
+#!/usr/bin/env node
+/**
+ * The start bundle of a production build: every script the start page loads, followed
+ * through its static imports (dynamic `import()` chunks are left out, as the browser
+ * fetches them only when they are asked for), plus the start page's style sheets, each
+ * gzipped. Prints one line per file with --list, and the total in KiB.
+ *
+ *   npx ng build && node scripts/bundle-size.mjs [dist/dovenna/browser] [--list]
+ *
+ * Given a second build folder (--floor DIR), it also prints the ratio to that build,
+ * e.g. a bare Ionic tabs app made with the same Angular and Ionic versions.
+ */
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const args = process.argv.slice(2);
+const list = args.includes('--list');
+const floorAt = args.indexOf('--floor');
+const floorDir = floorAt >= 0 ? args[floorAt + 1] : null;
+const dir =
+  args.find((a, i) => !a.startsWith('--') && (floorAt < 0 || i !== floorAt + 1)) ??
+  'dist/dovenna/browser';
+
+/** The files of the start bundle of one build folder, with their gzipped sizes in bytes. */
+export function startBundle(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const attr = (tag, name) => tag.match(new RegExp(`\\b${name}="([^"]+)"`))?.[1];
+  const scripts = [...html.matchAll(/<script\b[^>]*>/g)].map((m) => attr(m[0], 'src'));
+  const preloads = [...html.matchAll(/<link\b[^>]*rel="modulepreload"[^>]*>/g)].map((m) =>
+    attr(m[0], 'href'),
+  );
+  const sheets = [...html.matchAll(/<link\b[^>]*rel="stylesheet"[^>]*>/g)].map((m) =>
+    attr(m[0], 'href'),
+  );
+  const files = new Map();
+  const visit = (file) => {
+    if (!file || files.has(file) || /^[a-z]+:|^\/\//i.test(file)) return;
+    const text = readFileSync(join(folder, file));
+    files.set(file, gzipSync(text, { level: 9 }).length);
+    if (!file.endsWith('.js')) return;
+    // Static imports and re-exports only: `import x from"./a.js"`, `import"./a.js"`, `export*from"./a.js"`.
+    const code = text.toString('utf8');
+    for (const m of code.matchAll(
+      /(?:\bimport|\bexport)\s*(?:[\w$*{}\s,]*?\bfrom\s*)?["'](\.\/[^"']+\.js)["']/g,
+    )) {
+      visit(m[1].slice(2));
+    }
+  };
+  for (const f of [...scripts, ...preloads, ...sheets]) visit(f);
+  return files;
+}
+
+const kib = (bytes) => (bytes / 1024).toFixed(1);
+const total = (files) => [...files.values()].reduce((a, b) => a + b, 0);
+
+const files = startBundle(dir);
+if (list) {
+  for (const [file, size] of [...files].sort((a, b) => b[1] - a[1])) {
+    console.log(`${kib(size).padStart(8)} KiB  ${file}`);
+  }
+}
+const js = [...files].filter(([f]) => f.endsWith('.js'));
+const css = [...files].filter(([f]) => f.endsWith('.css'));
+const sum = (entries) => entries.reduce((a, [, s]) => a + s, 0);
+let line = `start bundle: ${kib(total(files))} KiB gzipped (JS ${kib(sum(js))}, CSS ${kib(sum(css))}; ${files.size} files)`;
+if (floorDir) {
+  const floor = total(startBundle(floorDir));
+  line += `; floor ${kib(floor)} KiB; ${(total(files) / floor).toFixed(2)}x`;
+}
+console.log(line);
