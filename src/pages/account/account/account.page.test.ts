@@ -53,14 +53,28 @@ function setup() {
       return { present: async () => undefined };
     },
   };
+  const signOuts: number[] = [];
+  const session = { signOut: async () => void signOuts.push(1) };
   const page = new AccountPage(
     util as never,
     api as never,
     events,
     router as never,
     modalCtrl as never,
+    session as never,
   );
-  return { page, storage, toasts, asked, replies, events, cartCounts, navigated, modals };
+  return {
+    page,
+    storage,
+    toasts,
+    asked,
+    replies,
+    events,
+    cartCounts,
+    navigated,
+    modals,
+    signOuts,
+  };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
@@ -169,5 +183,17 @@ describe('AccountPage', () => {
         showBackdrop: true,
       },
     ]);
+  });
+
+  test('Logout is the session sign-out, only while signed in', async () => {
+    const w = setup();
+    const logout = w.page.rows.at(-1)!;
+    logout.open();
+    await flush();
+    expect(w.signOuts).toHaveLength(1);
+    w.storage.clear();
+    logout.open();
+    await flush();
+    expect(w.signOuts).toHaveLength(1);
   });
 });

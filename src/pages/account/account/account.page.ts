@@ -8,6 +8,7 @@ import {
   type EventSubscription,
 } from '../../../services/event.service';
 import { sameId } from '../../../services/ids';
+import { SessionService } from '../../../services/session.service';
 import { type UserProfile, UtilService } from '../../../services/util.service';
 import { SelectAddressPage } from '../../location/select-address/select-address.page';
 import { type AccountHeader, headerLines, headerOf } from '../account-header';
@@ -63,6 +64,7 @@ export class AccountPage implements OnInit, OnDestroy, AccountHeader {
     private readonly events: EventService,
     private readonly router: Router,
     private readonly modalCtrl: ModalController,
+    private readonly session: SessionService,
   ) {}
 
   ngOnInit(): void {
@@ -118,9 +120,10 @@ export class AccountPage implements OnInit, OnDestroy, AccountHeader {
     await modal.present();
   }
 
+  /** Signs out: the back end is told (within a bound), then the session's clean-up. */
   async logoutUser(): Promise<void> {
     if (!this.util.isUserLoggedIn()) return;
-    // The session service's sign-out, once it is on main.
+    await this.session.signOut();
   }
 
   openProfile(): void {

@@ -20,6 +20,7 @@ function setup(replies: (Reply | Error)[] = []) {
   const util = {
     isUserLoggedIn: () => true,
     getUserID: () => 1,
+    DEVICE_TOKEN: 'DEVICE_TOKEN',
     presentToast: async (m: unknown) => void toasts.push(String(m)),
     toastRequestFailure: (err: { error?: { message?: string } }) =>
       void toasts.push(`failed: ${err.error?.message}`),
@@ -45,17 +46,42 @@ function setup(replies: (Reply | Error)[] = []) {
       return { present: async () => undefined, onDidDismiss: () => dismissed };
     },
   };
+  const log: string[] = [];
+  const session = { clearStorageExcept: (...keys: string[]) => void log.push(`keep ${keys}`) };
+  const router = { navigateByUrl: async (u: string) => void log.push(`navigate ${u}`) };
+  events.on(AppEventName.USER_SIGNIN_SIGNUP, () => log.push('signed out event'));
   const page = new UserProfilePage(
     util as never,
     api as never,
     events,
     {} as never,
     modalCtrl as never,
+    session as never,
+    router as never,
   );
-  return { page, toasts, sent, emitted, modals, replies };
+  return { page, toasts, sent, emitted, modals, replies, log };
 }
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
+
+describe('account deletion', () => {
+  test('an accepted deletion keeps only the push token, tells the app and opens sign-in', async () => {
+    const { page, sent, log } = setup([{ status: true, message: 'Account deleted successfully' }]);
+    await page.deleteAccount();
+    expect(sent).toEqual([{ path: 'user/deleteUserAccount', body: { id: 1 } }]);
+    expect(log).toEqual(['keep DEVICE_TOKEN', 'signed out event', 'navigate /signin']);
+  });
+
+  test.each([
+    ['a refusal', { status: false, message: 'User not found' }, 'User not found'],
+    ['a failure', new Error('Server down'), 'failed: Server down'],
+  ])('%s toasts and keeps the user signed in', async (_label, reply, toast) => {
+    const { page, log, toasts } = setup([reply]);
+    await page.deleteAccount();
+    expect(toasts).toEqual([toast]);
+    expect(log).toEqual([]);
+  });
+});
 
 describe('UserProfilePage', () => {
   test('loading fills the form and the birth month and year as written', async () => {

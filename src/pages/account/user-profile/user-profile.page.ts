@@ -1,7 +1,9 @@
 import { Component, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
+import { SessionService } from '../../../services/session.service';
 import { type UserProfile, UtilService } from '../../../services/util.service';
 import { UpdatePhonePage } from '../../auth/update-phone/update-phone.page';
 import {
@@ -45,6 +47,8 @@ export class UserProfilePage implements OnInit {
     private readonly events: EventService,
     private readonly alertCtrl: AlertController,
     private readonly modalCtrl: ModalController,
+    private readonly session: SessionService,
+    private readonly router: Router,
   ) {}
 
   ngOnInit(): void {
@@ -137,9 +141,15 @@ export class UserProfilePage implements OnInit {
     }
   }
 
-  /** After the deletion: nothing of the user stays on the phone. */
+  /**
+   * After the deletion nothing of the user stays on the phone but the push token. The app
+   * is told, as at sign-out, so that the realtime connection of the deleted account closes;
+   * the back end is not (the account is gone). The sign-in route then opens the on-boarding.
+   */
   logoutUser(): void {
-    // Wired to the session service once it is on main.
+    this.session.clearStorageExcept(this.util.DEVICE_TOKEN);
+    this.events.emit({ name: AppEventName.USER_SIGNIN_SIGNUP, value: '' });
+    void this.router.navigateByUrl('/signin');
   }
 
   back(): void {

@@ -182,31 +182,30 @@ describe('AddMapLocationPage', () => {
     [
       'granted',
       { lat: 12.9784, lng: 77.6408 },
-      [
-        'check',
-        'read {"enableHighAccuracy":true}',
-        // The map is built before the position answers: its centre is geocoded first.
-        'geocode 28.8965702,76.6070799',
-        'geocode 12.9784,77.6408',
-      ],
+      ['check', 'read {"enableHighAccuracy":true}'],
+      // The map is built before the position answers: its centre is geocoded first.
+      ['geocode 28.8965702,76.6070799', 'geocode 12.9784,77.6408'],
     ],
     [
       'denied',
       undefined,
-      [
-        'check',
-        'request ACCESS_FINE_LOCATION,ACCESS_COARSE_LOCATION',
-        'geocode 28.8965702,76.6070799',
-      ],
+      ['check', 'request ACCESS_FINE_LOCATION,ACCESS_COARSE_LOCATION'],
+      ['geocode 28.8965702,76.6070799'],
     ],
-    ['fail', undefined, ['check', 'request ACCESS_FINE_LOCATION', 'geocode 28.8965702,76.6070799']],
-  ] as const)('the GPS start with permission %s', async (permission, position, asks) => {
+    [
+      'fail',
+      undefined,
+      ['check', 'request ACCESS_FINE_LOCATION'],
+      ['geocode 28.8965702,76.6070799'],
+    ],
+  ] as const)('the GPS start with permission %s', async (permission, position, asks, geocodes) => {
     const { page, log, marker, view } = setup({
       permission,
       position: position ? { ...position } : undefined,
     });
     await open(page);
-    expect(log).toEqual(asks);
+    expect(log.filter((l) => !l.startsWith('geocode'))).toEqual(asks);
+    expect(log.filter((l) => l.startsWith('geocode'))).toEqual(geocodes);
     const at = position ?? FALLBACK_CENTRE;
     expect([marker.position, view.center]).toEqual([at, at]);
     expect(page.selectedLocation?.place_id ?? null).toBe(position ? `at-${position.lat}` : null);

@@ -8,10 +8,7 @@ import {
   ViewChild,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular';
-import {
-  AndroidPermissionsService,
-  ANDROID_PERMISSION,
-} from '../../../platform/android-permissions.service';
+import { AndroidPermissionsService } from '../../../platform/android-permissions.service';
 import { GeolocationService } from '../../../platform/geolocation.service';
 import {
   type LatLng,
@@ -36,6 +33,7 @@ import {
   type AddressFormResult,
 } from '../add-update-address/add-update-address.page';
 import { placeOfAddress } from '../address-form';
+import { checkLocationPermission } from '../location-permission';
 import { SelectLocationPage } from '../select-location/select-location.page';
 
 /** Where the map opens when nothing better is known. */
@@ -133,20 +131,7 @@ export class AddMapLocationPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** Permission granted: one reading of the position; otherwise only the permission request. */
   private async gpsStart(): Promise<void> {
-    const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = ANDROID_PERMISSION;
-    let granted: boolean;
-    try {
-      granted = (await this.permissions.checkPermission(ACCESS_FINE_LOCATION)).hasPermission;
-    } catch {
-      await this.permissions.requestPermission(ACCESS_FINE_LOCATION).catch(logFailure);
-      return;
-    }
-    if (!granted) {
-      await this.permissions
-        .requestPermissions([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION])
-        .catch(logFailure);
-      return;
-    }
+    if (!(await checkLocationPermission(this.permissions))) return;
     try {
       const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true });
       if (!position || this.destroyed) return;

@@ -1,17 +1,14 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { AlertController, ModalController } from '@ionic/angular';
-import {
-  AndroidPermissionsService,
-  ANDROID_PERMISSION,
-} from '../../../platform/android-permissions.service';
+import { AndroidPermissionsService } from '../../../platform/android-permissions.service';
 import type { UserAddress } from '../../../services/address';
 import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
-import { logFailure } from '../../../services/log';
 import { ownModal } from '../../../services/own-modal';
 import { UtilService } from '../../../services/util.service';
 import { AddMapLocationPage } from '../add-map-location/add-map-location.page';
 import { addressDetailLine } from '../address-form';
+import { checkLocationPermission } from '../location-permission';
 
 /** A listed address with the tick of this page. */
 export type AddressRow = UserAddress & { selected: boolean };
@@ -68,19 +65,7 @@ export class SelectAddressPage implements OnInit {
 
   /** Asks for location permission ahead of the map picker; the answers are not used here. */
   async checkLocationPermission(): Promise<void> {
-    const { ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION } = ANDROID_PERMISSION;
-    let granted: boolean;
-    try {
-      granted = (await this.permissions.checkPermission(ACCESS_FINE_LOCATION)).hasPermission;
-    } catch {
-      await this.permissions.requestPermission(ACCESS_FINE_LOCATION).catch(logFailure);
-      return;
-    }
-    if (!granted) {
-      await this.permissions
-        .requestPermissions([ACCESS_FINE_LOCATION, ACCESS_COARSE_LOCATION])
-        .catch(logFailure);
-    }
+    await checkLocationPermission(this.permissions);
   }
 
   /** Rebuilds the list from the back end; every tick is cleared. */
