@@ -49,4 +49,60 @@ test.describe('account tab', () => {
       await expect(page).toHaveURL(/\/tabs\/account$/);
     }
   });
+
+  test('the header shows the stored record, then the reloaded one with its balance', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.override('user/getUserFullDetailById/', { mode: 'hold' });
+    await app.signIn(USERS.enabled);
+    await app.open('/tabs/account');
+    await expect
+      .poll(() => headerLines(page))
+      .toEqual([' Asha Rao ', '+91 9876543210 . asha@example.com', 'Available Dadar Izivu : 0']);
+    expect(backend.release('user/getUserFullDetailById/')).toBeGreaterThan(0);
+    await expect
+      .poll(() => headerLines(page))
+      .toEqual([' Asha Rao ', '+91 9876543210 . asha@example.com', 'Available Dadar Izivu : 120']);
+    const stored = JSON.parse((await app.storage())['USER_PROFILE']);
+    expect(stored).toMatchObject({ id: 1, super_coin: { coins: 120 } });
+    expect(stored.user_address.map((a: { id: number }) => a.id)).toEqual([1, 2, 3]);
+  });
+
+  test('logout clears all but the push token and on-boarding, closes the socket and opens sign-in, even when the back end fails', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.override('user/logoutUser', { mode: 'http-error', message: 'Down' });
+    await app.signIn(USERS.enabled, {
+      DEVICE_TOKEN: 'device-token-1',
+      SELECTED_OUTLET: JSON.stringify({ id: 1, name: 'Dovenna Indiranagar' }),
+      ORDER_TYPE: '1',
+    });
+    await app.open('/tabs/account');
+    await expect.poll(() => backend.connections().map((c) => c.userId)).toEqual(['1']);
+    await expect.poll(() => app.requestsTo('user/getUserFullDetailById/').length).toBe(1);
+    // A reload started now is answered only after the sign-out.
+    backend.override('user/getUserFullDetailById/', { mode: 'hold' });
+    // Coming back to the tab shell reloads the record.
+    await row(page, 'Profile').click();
+    await expect(page).toHaveURL(/\/user-profile$/);
+    await page.goBack();
+    await expect.poll(() => app.requestsTo('user/getUserFullDetailById/').length).toBe(2);
+
+    await row(page, 'Logout').click();
+    await expect(page).toHaveURL(/\/signin$/);
+    expect(app.requestsTo('user/logoutUser').map((r) => r.body)).toEqual([
+      { device_token: backend.masked('device-token-1'), user_id: 1 },
+    ]);
+    expect(await app.storage()).toEqual({ DEVICE_TOKEN: 'device-token-1', ON_BOARDING: '1' });
+    await expect.poll(() => backend.connections()).toEqual([]);
+
+    const answered = page.waitForResponse((r) => r.url().includes('user/getUserFullDetailById/'));
+    expect(backend.release('user/getUserFullDetailById/')).toBe(1);
+    await answered;
+    expect(await app.storage()).toEqual({ DEVICE_TOKEN: 'device-token-1', ON_BOARDING: '1' });
+  });
 });

@@ -128,4 +128,33 @@ test.describe('profile', () => {
     expect(app.requestsTo('user/deleteUserAccount')).toEqual([]);
     await expect(page).toHaveURL(/\/user-profile$/);
   });
+
+  test('"Yes" deletes the account: only the push token stays, the socket closes, on-boarding opens', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await app.signIn(USERS.enabled, { DEVICE_TOKEN: 'device-token-1', ORDER_TYPE: '1' });
+    await app.open('/user-profile');
+    await expect.poll(() => backend.connections().map((c) => c.userId)).toEqual(['1']);
+    await page.getByText('Delete My Account').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page).toHaveURL(/\/on-boarding$/);
+    expect(app.requestsTo('user/deleteUserAccount').map((r) => r.body)).toEqual([{ id: 1 }]);
+    expect(app.requestsTo('user/logoutUser')).toEqual([]);
+    expect(await app.storage()).toEqual({ DEVICE_TOKEN: 'device-token-1' });
+    await expect.poll(() => backend.connections()).toEqual([]);
+    expect(findUser(backend.ctx, 1)).toBeUndefined();
+  });
+
+  test('a refused deletion toasts and keeps the user signed in', async ({ page, app, backend }) => {
+    backend.override('user/deleteUserAccount', { mode: 'refuse', message: 'Please try later' });
+    await app.signIn(USERS.enabled);
+    await app.open('/user-profile');
+    await page.getByText('Delete My Account').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(toast(page, 'Please try later')).toBeVisible();
+    await expect(page).toHaveURL(/\/user-profile$/);
+    expect((await app.storage())['USER_LOGIN']).toBe('1');
+  });
 });
