@@ -8,8 +8,11 @@ import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as orders } from './orders';
+import { register as orderPages } from './order-pages';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
+import { register as help } from './help';
+import { register as nimbbl } from './nimbbl';
 import { register as address } from './address';
 import { register as account } from './account';
 import { register as coinLog } from './coin-log';
@@ -23,8 +26,11 @@ export const routeModules: RouteModule[] = [
   version,
   geo,
   orders,
+  orderPages,
   menu,
   offers,
+  help,
+  nimbbl,
   address,
   account,
   coinLog,
