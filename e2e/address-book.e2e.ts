@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { addressesOf } from '../backend/src/routes/address';
-import { field, toast, typeInto } from './auth-helpers';
+import { field, nextPresented, toast, typeInto } from './auth-helpers';
+import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
 
 /** The modal of a page, by its selector (several modals stand on each other). */
@@ -37,12 +38,6 @@ function rowTexts(page: Page) {
   );
 }
 
-/** From now on the page's time moves only when the test moves it. */
-async function stopTime(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2030-01-01T10:00:00') });
-  await page.clock.pauseAt(new Date('2030-01-01T10:00:01'));
-}
-
 /** Drags with a finger-like pointer from an element's centre by (dx, dy). */
 async function drag(page: Page, target: Locator, dx: number, dy: number): Promise<void> {
   const box = (await target.boundingBox())!;
@@ -64,9 +59,12 @@ async function markerPoint(page: Page): Promise<{ lat: number; lng: number }> {
 
 /** Picks a choice in the address form's type list. */
 async function chooseType(page: Page, caption: string): Promise<void> {
+  const opened = nextPresented(page, 'popover');
   await form(page).locator('ion-select#address-type').click();
+  await settle(page, () => page.locator('ion-popover ion-radio').first().isVisible());
+  await opened;
   await page.locator('ion-popover ion-radio', { hasText: caption }).click();
-  await expect(page.locator('ion-popover')).toHaveCount(0);
+  await settle(page, async () => (await page.locator('ion-popover').count()) === 0);
 }
 
 const BODY_KEYS = [
@@ -150,12 +148,18 @@ test.describe('address book from the account tab', () => {
     app,
     backend,
   }) => {
+    await stopClock(page);
     await app.standIn({ position: { latitude: 12.9784, longitude: 77.6408 } });
-    await openManage(page, app);
+    await app.signIn(USERS.enabled);
+    await app.open('/tabs/account');
+    const manage = page.locator('app-account ion-item', { hasText: 'Manage Address' });
+    await settle(page, () => manage.isVisible());
+    await manage.click();
+    await settle(page, async () => (await rows(page).count()) === 3);
     await list(page).getByRole('button', { name: 'Add address' }).click();
-    await expect(picker(page).locator('ion-title')).toHaveText('SELECT ADDRESS');
     // The map opens at the fallback centre, then follows the position and names its place.
-    await expect(placeLine(page)).toHaveText(INDIRANAGAR);
+    await settle(page, async () => (await placeLine(page).textContent()) === INDIRANAGAR);
+    await expect(picker(page).locator('ion-title')).toHaveText('SELECT ADDRESS');
     expect(await markerPoint(page)).toEqual({ lat: 12.9784, lng: 77.6408 });
     const geocoded = () => app.requestsTo('geo/reverseGeocode').map((r) => r.body);
     expect(geocoded()).toEqual([
@@ -163,8 +167,6 @@ test.describe('address book from the account tab', () => {
       { lat: 12.9784, lng: 77.6408 },
     ]);
 
-    const map = picker(page).locator('.dv-lm');
-    await stopTime(page);
     await drag(page, marker(page), -60, 40);
     const dropped = await markerPoint(page);
     expect(dropped).not.toEqual({ lat: 12.9784, lng: 77.6408 });
@@ -174,30 +176,38 @@ test.describe('address book from the account tab', () => {
     await expect.poll(geocoded).toHaveLength(3);
     expect(geocoded()[2]).toEqual(dropped);
     // The map has panned: the marker stands in its middle.
-    const box = (await map.boundingBox())!;
+    const box = (await picker(page).locator('.dv-lm').boundingBox())!;
     const pin = (await marker(page).boundingBox())!;
     expect(Math.abs(pin.x + pin.width / 2 - (box.x + box.width / 2))).toBeLessThan(2);
-    await page.clock.resume();
 
-    await picker(page).getByRole('button', { name: 'Confirm Location' }).click();
+    const confirm = picker(page).getByRole('button', { name: 'Confirm Location' });
+    await settle(page, () => confirm.isVisible());
+    await confirm.click();
+    await settle(page, () => form(page).locator('ion-title').isVisible());
     await expect(form(page).locator('ion-title')).toHaveText('ADDRESS DETAIL');
     await expect(form(page).locator('#address-location')).toHaveValue(INDIRANAGAR);
     const save = form(page).getByRole('button', { name: 'SAVE' });
     await save.click();
-    await expect(toast(page, 'Please enter address type')).toBeVisible();
+    await settle(page, () => toast(page, 'Please enter address type').isVisible());
+    await page.clock.runFor(2100);
     await chooseType(page, 'Office');
     await typeInto(field(form(page), '#address-line'), 'Flat 7, Lake View');
     await typeInto(field(form(page), '#contact-name'), 'Asha');
     await typeInto(field(form(page), '#contact-phone'), '0987654321');
     await save.click();
-    await expect(toast(page, 'Please enter valid contact person phone')).toBeVisible();
+    await settle(page, () => toast(page, 'Please enter valid contact person phone').isVisible());
     expect(app.requestsTo('address/addUserAddress')).toEqual([]);
+    await page.clock.runFor(2100);
 
     await typeInto(field(form(page), '#contact-phone'), '9876512345');
     await save.click();
-    await expect(form(page)).toHaveCount(0);
-    await expect(picker(page)).toHaveCount(0);
-    await expect(rows(page)).toHaveCount(4);
+    await settle(
+      page,
+      async () =>
+        (await form(page).count()) === 0 &&
+        (await picker(page).count()) === 0 &&
+        (await rows(page).count()) === 4,
+    );
     const sent = app
       .requestsTo('address/addUserAddress')
       .map((r) => r.body as Record<string, unknown>);
