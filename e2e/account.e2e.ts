@@ -105,4 +105,27 @@ test.describe('account tab', () => {
     await answered;
     expect(await app.storage()).toEqual({ DEVICE_TOKEN: 'device-token-1', ON_BOARDING: '1' });
   });
+
+  test('a saved profile name shows in the header when the tab is entered again', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(USERS.enabled);
+    await app.open('/tabs/account');
+    await expect.poll(() => headerLines(page)).toContain('Available Dadar Izivu : 120');
+    await row(page, 'Profile').click();
+    const name = page.locator('#profile-name input');
+    await expect(name).toHaveValue('Asha Rao');
+    await name.fill('Asha R.');
+    await page.getByRole('button', { name: 'Save', exact: true }).click();
+    await expect(
+      page.locator('ion-toast.custom-toast').filter({ hasText: 'Profile saved successfully' }),
+    ).toBeVisible();
+    await page.getByRole('button', { name: 'Back' }).click();
+    await expect(page).toHaveURL(/\/tabs\/account$/);
+    await expect
+      .poll(() => headerLines(page))
+      .toEqual([' Asha R. ', '+91 9876543210 . asha@example.com', 'Available Dadar Izivu : 120']);
+    expect(JSON.parse((await app.storage())['USER_PROFILE']).name).toBe('Asha R.');
+  });
 });

@@ -33,6 +33,7 @@ test.describe("the checkout's address choice", () => {
     await form(page).locator('ion-select#address-type').click();
     await opened;
     await page.locator('ion-popover ion-radio', { hasText: 'Home' }).click();
+    await expect(page.locator('ion-popover')).toHaveCount(0);
     await typeInto(field(form(page), '#address-line'), '7, Lake View Road');
     await typeInto(field(form(page), '#contact-name'), 'Asha');
     await typeInto(field(form(page), '#contact-phone'), '9876512345');
