@@ -69,9 +69,8 @@ test.describe('coin history', () => {
     await app.open('/sctrans');
     await rows(page).nth(1).click();
     await expect(page).toHaveURL(/\/order-summary$/);
-    expect(app.requestsTo('order/getOrderFullDetailByOrderId').map((r) => r.body)).toEqual([
-      { id: 108 },
-    ]);
+    // The first fetch is the history's own (the summary then fetches the order again).
+    expect(app.requestsTo('order/getOrderFullDetailByOrderId')[0]!.body).toEqual({ id: 108 });
     expect(JSON.parse((await app.storage())['ORDER_DETAIL'])).toEqual(
       fullOrder(findOrder(backend.ctx, 108)!),
     );
