@@ -120,23 +120,31 @@ test.describe('address book from the account tab', () => {
   }) => {
     const modal = await openManage(page, app);
     const alert = page.locator('ion-alert.my-custom-class');
+    /** Taps a row's bin, then, once the question is up, one of its buttons; the alert goes. */
+    const answer = async (index: number, button: 'Cancel' | 'Okay') => {
+      const opened = nextPresented(page, 'alert');
+      await rows(page).nth(index).getByRole('button', { name: 'Delete address' }).click();
+      await opened;
+      await alert.getByRole('button', { name: button }).click();
+      await expect(alert).toHaveCount(0);
+    };
+    const opened = nextPresented(page, 'alert');
     await rows(page).nth(1).getByRole('button', { name: 'Delete address' }).click();
+    await opened;
     await expect(alert.locator('.alert-title')).toHaveText('Confirm!');
     await expect(alert.locator('.alert-message')).toHaveText('Do you want to delete address?');
     await alert.getByRole('button', { name: 'Cancel' }).click();
     await expect(alert).toHaveCount(0);
     expect(app.requestsTo('address/deleteAddress')).toEqual([]);
 
-    await rows(page).nth(1).getByRole('button', { name: 'Delete address' }).click();
-    await alert.getByRole('button', { name: 'Okay' }).click();
+    await answer(1, 'Okay');
     await expect(rows(page)).toHaveCount(2);
     expect(app.requestsTo('address/deleteAddress').map((r) => r.body)).toEqual([{ id: 2 }]);
     expect(addressesOf(backend.ctx, 1).map((a) => a.id)).toEqual([1, 3]);
     expect(app.requestsTo('address/getUserAddress')).toHaveLength(2);
 
     backend.override('address/deleteAddress', { mode: 'refuse', message: 'Address not found' });
-    await rows(page).first().getByRole('button', { name: 'Delete address' }).click();
-    await alert.getByRole('button', { name: 'Okay' }).click();
+    await answer(0, 'Okay');
     await expect(toast(page, 'Address not found')).toBeVisible();
     await expect(rows(page)).toHaveCount(2);
     expect(app.requestsTo('address/getUserAddress')).toHaveLength(2);

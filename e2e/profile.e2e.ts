@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { findUser } from '../backend/src/routes/user';
-import { field, toast, typeInto } from './auth-helpers';
+import { field, nextPresented, toast, typeInto } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
 
 /** A birth-date list; its accessible name ends with the choice it shows. */
@@ -15,10 +15,12 @@ const saveButton = (page: Page) => page.getByRole('button', { name: 'Save', exac
 
 /** Picks a choice of one of the birth-date lists. */
 async function choose(page: Page, list: 'Birth month' | 'Birth year', value: string) {
+  const opened = nextPresented(page, 'popover');
   await page
     .locator('ion-select')
     .filter({ has: dobList(page, list) })
     .click();
+  await opened;
   await page.locator('ion-popover ion-radio', { hasText: value }).click();
   await expect(page.locator('ion-popover')).toHaveCount(0);
 }
@@ -119,7 +121,9 @@ test.describe('profile', () => {
   test('"No" to the deletion question sends nothing', async ({ page, app }) => {
     await app.signIn(USERS.enabled);
     await app.open('/user-profile');
+    const asked = nextPresented(page, 'alert');
     await page.getByText('Delete My Account').click();
+    await asked;
     const alert = page.locator('ion-alert.my-custom-class');
     await expect(alert.locator('.alert-title')).toHaveText('Alert!');
     await expect(alert.locator('.alert-message')).toHaveText('Do you want to delete account?');
@@ -137,7 +141,9 @@ test.describe('profile', () => {
     await app.signIn(USERS.enabled, { DEVICE_TOKEN: 'device-token-1', ORDER_TYPE: '1' });
     await app.open('/user-profile');
     await expect.poll(() => backend.connections().map((c) => c.userId)).toEqual(['1']);
+    const asked = nextPresented(page, 'alert');
     await page.getByText('Delete My Account').click();
+    await asked;
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(page).toHaveURL(/\/on-boarding$/);
     expect(app.requestsTo('user/deleteUserAccount').map((r) => r.body)).toEqual([{ id: 1 }]);
@@ -151,7 +157,9 @@ test.describe('profile', () => {
     backend.override('user/deleteUserAccount', { mode: 'refuse', message: 'Please try later' });
     await app.signIn(USERS.enabled);
     await app.open('/user-profile');
+    const asked = nextPresented(page, 'alert');
     await page.getByText('Delete My Account').click();
+    await asked;
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'Please try later')).toBeVisible();
     await expect(page).toHaveURL(/\/user-profile$/);
