@@ -114,6 +114,8 @@ export interface BackendContext {
    * False when no connection has that id.
    */
   linkSocket(socketId: string, userId: string | number): boolean;
+  /** Detaches every connection from a user (they stay open but receive nothing of theirs); gives how many. */
+  unlinkUser(userId: string | number): number;
   /** Prints a line on the back end's console (one-time codes for the demo). */
   say(line: string): void;
 }

@@ -109,6 +109,17 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
       socket.data.userId = idKey(userId);
       return true;
     },
+    unlinkUser(userId) {
+      const room = userRoom(userId);
+      const linked = [...(io.sockets.adapter.rooms.get(room) ?? [])];
+      for (const id of linked) {
+        const socket = io.sockets.sockets.get(id);
+        if (!socket) continue;
+        socket.leave(room);
+        socket.data.userId = null;
+      }
+      return linked.length;
+    },
     say,
   };
 

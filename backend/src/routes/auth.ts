@@ -167,7 +167,7 @@ function phoneOf(value: unknown): string | null {
 }
 
 /** A date of birth as "YYYY-MM-DD" that names a real day. */
-function dobOf(value: unknown): string | null {
+export function dobOf(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const m = /^(\d{4})-(\d{2})-(\d{2})$/.exec(value);
   if (!m) return null;

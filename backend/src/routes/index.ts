@@ -20,6 +20,8 @@ import { register as activeOffers } from './active-offers';
 import { register as itemSearch } from './item-search';
 import { register as help } from './help';
 import { register as nimbbl } from './nimbbl';
+import { register as account } from './account';
+import { register as coinLog } from './coin-log';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -42,4 +44,6 @@ export const routeModules: RouteModule[] = [
   itemSearch,
   help,
   nimbbl,
+  account,
+  coinLog,
 ];

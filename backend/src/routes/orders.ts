@@ -2,7 +2,8 @@
  * The order store: every order in its full form, its status log, the user's notices and
  * the drivers. "order/getOrderFullDetailByOrderId" and "order/getOrderDetail" are served
  * here; other modules place orders (`addOrder`), move them (`setOrderStatus`) and move
- * their rider (`moveRider`) through the functions below.
+ * their rider (`moveRider`) through the functions below. Placements and status moves also
+ * move the user's coins (coin-log.ts).
  *
  * Both fetches take an order id alone, as the app sends it: they name no user, so they
  * cannot check that the order belongs to whoever asks. The short fetch answers with the
@@ -20,6 +21,7 @@ import {
   sameId,
 } from '../context';
 import { idValue } from '../../../src/services/ids';
+import { coinsOnPlacement, coinsOnStatus } from './coin-log';
 import { findOutlet, type OutletRecord } from './outlets';
 
 export interface DriverRecord {
@@ -303,6 +305,7 @@ export function addOrder(ctx: BackendContext, input: NewOrder, at = new Date()):
   };
   st.orders.push(order);
   logStatus(st, order, 1, order.created_at);
+  coinsOnPlacement(ctx, order, order.created_at);
   return order;
 }
 
@@ -333,7 +336,9 @@ export function setOrderStatus(
     order.driver_id = driver.id;
     order.driver_detail = structuredClone(driver);
   }
-  logStatus(st, order, code, serverDateTime(at));
+  const created = serverDateTime(at);
+  logStatus(st, order, code, created);
+  coinsOnStatus(ctx, order, code, created);
   ctx.emitToUser(order.user_id, 'order_update', {
     user_id: order.user_id,
     id: order.id,

@@ -43,6 +43,8 @@ export interface UserRecord {
 
 const state = moduleState(() => ({
   users: loadSeed<UserRecord[]>('users'),
+  /** The highest id a deleted account had: ids are never given out twice. */
+  highestRemovedId: 0,
   /** Push token -> user id: a token names one device, which belongs to the last user who registered it. */
   tokens: new Map<string, string>(),
 }));
@@ -79,9 +81,25 @@ export function findUserByEmail(ctx: BackendContext, email: string): UserRecord 
   return usersOf(ctx).find((u) => typeof u.email === 'string' && u.email.toLowerCase() === wanted);
 }
 
-/** The id the next new account would get. */
+/** The id the next new account would get (never the id of a deleted one). */
 export function nextUserId(ctx: BackendContext): number {
-  return usersOf(ctx).reduce((max, u) => Math.max(max, Number(u.id) || 0), 0) + 1;
+  const highest = usersOf(ctx).reduce(
+    (max, u) => Math.max(max, Number(u.id) || 0),
+    state.of(ctx).highestRemovedId,
+  );
+  return highest + 1;
+}
+
+/** Removes an account and the push tokens registered for it; false when there is none. */
+export function removeUser(ctx: BackendContext, id: unknown): boolean {
+  const s = state.of(ctx);
+  const index = s.users.findIndex((u) => sameId(u.id, id));
+  if (index < 0) return false;
+  const [user] = s.users.splice(index, 1);
+  s.highestRemovedId = Math.max(s.highestRemovedId, Number(user!.id) || 0);
+  const key = idKey(user!.id);
+  for (const [token, owner] of [...s.tokens]) if (owner === key) s.tokens.delete(token);
+  return true;
 }
 
 /** Adds a new account. */
