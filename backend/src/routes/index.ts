@@ -10,6 +10,7 @@ import { register as geo } from './geo';
 import { register as orders } from './orders';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
+import { register as menuBrowse } from './menu-browse';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -22,4 +23,5 @@ export const routeModules: RouteModule[] = [
   orders,
   menu,
   offers,
+  menuBrowse,
 ];
