@@ -1,17 +1,11 @@
-import { execFileSync } from 'node:child_process';
 import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium';
 
 /** Debian's Chromium (Playwright cannot download its own browsers here); CHROMIUM_PATH overrides. */
 function chromiumPath(): string {
-  if (process.env['CHROMIUM_PATH']) return process.env['CHROMIUM_PATH'];
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
+  const found = findChromium();
+  if ('problem' in found) throw new Error(found.problem);
+  return found.path;
 }
 
 export default defineConfig({

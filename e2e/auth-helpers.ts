@@ -1,5 +1,10 @@
-/** Shared steps of the sign-in, sign-up and code-modal browser tests. */
-import { expect, type Locator, type Page } from '@playwright/test';
+/**
+ * Shared steps of the sign-in, sign-up and code-modal browser tests. They work with the
+ * page's clock running or stopped (e2e/clock.ts: stop it with `stopClock` before the app
+ * starts, never pause it later).
+ */
+import type { Locator, Page } from '@playwright/test';
+import { settle } from './clock';
 
 /** The code the test back end issues once a test fixes it (`backend.ctx.settings.fixedOtp`). */
 export const CODE = 4821;
@@ -30,7 +35,7 @@ export async function askForCode(page: Page, phone: string): Promise<Locator> {
   await typeInto(field(page, '#signin-phone'), phone);
   await page.getByRole('button', { name: 'Get OTP' }).click();
   const modal = codeModal(page);
-  await expect(modal.getByText('Please enter OTP')).toBeVisible();
+  await settle(page, () => modal.getByText('Please enter OTP').isVisible(), 'the code modal');
   return modal;
 }
 
@@ -43,15 +48,6 @@ export function codeField(modal: Locator): Locator {
 export async function enterCode(modal: Locator, code: string, submit: string): Promise<void> {
   await typeInto(codeField(modal), code);
   await modal.getByRole('button', { name: submit }).click();
-}
-
-/**
- * Stops the page's clock where it is (it was installed before the app started), so that
- * the code modal's countdown moves only by `page.clock.runFor`. Call it within the
- * countdown's first second.
- */
-export async function pauseClock(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 20);
 }
 
 /** Drags across the slides with a finger-like pointer, to the next ("left") or the previous slide. */
@@ -68,17 +64,6 @@ export async function swipe(page: Page, direction: 'left' | 'right'): Promise<vo
   await page.mouse.up();
 }
 
-/**
- * With the clock paused, screen updates that wait for an animation frame need the
- * clock to move: runs it on in small steps until the check passes.
- */
-export async function settle(page: Page, check: () => Promise<void>): Promise<void> {
-  await expect(async () => {
-    await page.clock.runFor(20);
-    await check();
-  }).toPass({ intervals: [10, 20, 50], timeout: 5000 });
-}
-
 /** Taps a control and waits for the reply to the request it sends (whatever the page's clock does). */
 export async function tapForReply(page: Page, control: Locator, path: string): Promise<void> {
   const replied = page.waitForResponse((r) => new URL(r.url()).pathname === `/${path}`);
@@ -86,12 +71,18 @@ export async function tapForReply(page: Page, control: Locator, path: string): P
   await replied;
 }
 
-/** Resolves once the next modal has finished opening (taps on its backdrop count only then). */
-export function nextModalPresented(page: Page): Promise<unknown> {
+/**
+ * Resolves once the next overlay of this kind has finished opening. Call it before the tap
+ * that opens it; tap inside it only then: while it grows into place a tap lands elsewhere.
+ */
+export function nextPresented(
+  page: Page,
+  overlay: 'modal' | 'popover' | 'alert' = 'modal',
+): Promise<unknown> {
+  const event = `ion${overlay[0].toUpperCase()}${overlay.slice(1)}DidPresent`;
   return page.evaluate(
-    () =>
-      new Promise((done) =>
-        document.addEventListener('ionModalDidPresent', () => done(true), { once: true }),
-      ),
+    (name) =>
+      new Promise((done) => document.addEventListener(name, () => done(true), { once: true })),
+    event,
   );
 }

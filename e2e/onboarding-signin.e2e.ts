@@ -6,13 +6,12 @@ import {
   codeModal,
   enterCode,
   field,
-  pauseClock,
-  settle,
   swipe,
   tapForReply,
   toast,
   typeInto,
 } from './auth-helpers';
+import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
 
 const BRAND = '#d91a1e';
@@ -299,10 +298,9 @@ test.describe('sign-in code modal', () => {
     page,
     app,
   }) => {
-    await page.clock.install();
+    await stopClock(page);
     await app.open('/signin');
     const modal = await askForCode(page, USERS.enabled.phone);
-    await pauseClock(page);
     const label = modal.locator('.otp-countdown');
     const resend = modal.getByRole('button', { name: 'RESEND OTP' });
     await expect(label).toHaveText('02:00');
@@ -325,7 +323,7 @@ test.describe('sign-in code modal', () => {
     }
 
     await tapForReply(page, resend, 'user/loginWithOTP');
-    await settle(page, () => expect(toast(page, 'OTP sent to phone')).toBeVisible());
+    await settle(page, () => toast(page, 'OTP sent to phone').isVisible());
     await expect(label).toHaveText('02:00');
     // the link goes at the next tick
     await expect(resend).toHaveCount(1);
@@ -338,7 +336,7 @@ test.describe('sign-in code modal', () => {
     ]);
 
     await enterCode(modal, String(CODE), 'Sign In');
-    await settle(page, () => expect(page).toHaveURL(/\/tabs\/home$/));
+    await settle(page, () => /\/tabs\/home$/.test(page.url()));
     expect((await app.storage())['USER_LOGIN']).toBe('1');
   });
 
@@ -348,7 +346,7 @@ test.describe('sign-in code modal', () => {
     backend,
   }) => {
     backend.ctx.settings.maxWrongOtp = 2;
-    await page.clock.install();
+    await stopClock(page);
     await app.open('/signin');
     const modal = await askForCode(page, USERS.enabled.phone);
 
@@ -359,25 +357,24 @@ test.describe('sign-in code modal', () => {
     ];
     for (const [typed, shown] of answers) {
       await enterCode(modal, typed, 'Sign In');
-      await expect(toast(page, shown)).toBeVisible();
+      await settle(page, () => toast(page, shown).isVisible());
       // let the toast's 2000 ms pass, so the next answer shows its own
       await page.clock.runFor(2100);
-      await expect(toast(page, shown)).toHaveCount(0);
+      await settle(page, async () => (await toast(page, shown).count()) === 0);
     }
     await expect(page).toHaveURL(/\/signin$/);
 
     await page.clock.runFor(121_000);
-    await modal.getByRole('button', { name: 'RESEND OTP' }).click();
-    await expect(toast(page, 'OTP sent to phone')).toBeVisible();
+    await tapForReply(page, modal.getByRole('button', { name: 'RESEND OTP' }), 'user/loginWithOTP');
+    await settle(page, () => toast(page, 'OTP sent to phone').isVisible());
     await enterCode(modal, String(CODE), 'Sign In');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await settle(page, () => /\/tabs\/home$/.test(page.url()));
   });
 
   test('a refused resend says so and leaves the link up', async ({ page, app, backend }) => {
-    await page.clock.install();
+    await stopClock(page);
     await app.open('/signin');
     const modal = await askForCode(page, USERS.enabled.phone);
-    await pauseClock(page);
     await page.clock.runFor(121_000);
     const resend = modal.getByRole('button', { name: 'RESEND OTP' });
     await expect(resend).toBeVisible();
@@ -388,7 +385,7 @@ test.describe('sign-in code modal', () => {
       times: 1,
     });
     await tapForReply(page, resend, 'user/loginWithOTP');
-    await settle(page, () => expect(toast(page, 'Something went wrong')).toBeVisible());
+    await settle(page, () => toast(page, 'Something went wrong').isVisible());
     await page.clock.runFor(5000);
     await expect(resend).toBeVisible();
     await expect(modal.locator('.otp-countdown')).toHaveCount(0);

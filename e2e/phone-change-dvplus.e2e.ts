@@ -7,12 +7,11 @@ import {
   codeModal,
   enterCode,
   field,
-  pauseClock,
-  settle,
   tapForReply,
   toast,
   typeInto,
 } from './auth-helpers';
+import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
 
 const NEW_PHONE = '9000000002';
@@ -141,14 +140,13 @@ test.describe('phone change', () => {
   });
 
   test('signed out, neither Update nor the code modal does anything', async ({ page, app }) => {
-    await page.clock.install();
+    await stopClock(page);
     await app.signIn(USERS.enabled);
     await app.open('/update-phone');
     await typeInto(numberField(page), NEW_PHONE);
     await updateButton(page).click();
     const modal = codeModal(page);
-    await expect(modal.getByText('Please enter OTP')).toBeVisible();
-    await pauseClock(page);
+    await settle(page, () => modal.getByText('Please enter OTP').isVisible());
     await page.clock.runFor(121_000);
     await expect(modal.getByRole('button', { name: 'RESEND OTP' })).toBeVisible();
 
@@ -158,7 +156,7 @@ test.describe('phone change', () => {
     await modal.getByRole('button', { name: 'SUBMIT' }).click();
     await modal.getByRole('button', { name: 'RESEND OTP' }).click();
     await modal.getByRole('button', { name: 'Close' }).click();
-    await settle(page, () => expect(codeModal(page)).toHaveCount(0));
+    await settle(page, async () => (await codeModal(page).count()) === 0);
     await updateButton(page).click();
     await page.clock.runFor(500);
 
@@ -173,14 +171,13 @@ test.describe('phone change', () => {
     app,
     backend,
   }) => {
-    await page.clock.install();
+    await stopClock(page);
     await app.signIn(USERS.enabled);
     await app.open('/update-phone');
     await typeInto(numberField(page), NEW_PHONE);
     await updateButton(page).click();
     const modal = codeModal(page);
-    await expect(modal.getByText('02:00')).toBeVisible();
-    await pauseClock(page);
+    await settle(page, () => modal.getByText('02:00').isVisible());
     await page.clock.runFor(121_000);
     const resend = modal.getByRole('button', { name: 'RESEND OTP' });
 
@@ -190,11 +187,11 @@ test.describe('phone change', () => {
       times: 1,
     });
     await tapForReply(page, resend, 'user/updateUserPhone');
-    await settle(page, () => expect(toast(page, 'Please wait before asking again')).toBeVisible());
+    await settle(page, () => toast(page, 'Please wait before asking again').isVisible());
     await expect(resend).toBeVisible();
 
     await tapForReply(page, resend, 'user/updateUserPhone');
-    await settle(page, () => expect(toast(page, 'OTP sent to phone')).toBeVisible());
+    await settle(page, () => toast(page, 'OTP sent to phone').isVisible());
     await expect(modal.locator('.otp-countdown')).toHaveText('02:00');
     expect(app.requestsTo('user/updateUserPhone').map((r) => r.body)).toEqual([
       { phone: NEW_PHONE, user_id: 1 },
@@ -248,7 +245,7 @@ test.describe('membership page', () => {
   }
 
   const membership = (page: Page) => page.locator('ion-modal app-dvplus');
-  const text = (page: Page) => membership(page).locator('.dvplus-text');
+  const text = (page: Page) => membership(page).locator('.content-text');
 
   test('the DV+ button shows the membership text as HTML without running its script or handlers', async ({
     page,

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures-location';
 
 type PushStandIn = { pushTopics: string[]; openedUrls: string[]; exited: boolean };
@@ -12,7 +13,7 @@ const deliver = (page: Page, message: Record<string, unknown>) =>
   }, message);
 
 /** Lets the page finish what a reply or an event started (two animation frames). */
-const settle = (page: Page) =>
+const twoFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
 
 test.describe('push messages', () => {
@@ -73,7 +74,7 @@ test.describe('push messages', () => {
     await deliver(page, { body: 'Tapped <b>offer</b>', wasTapped: true });
     await deliver(page, { wasTapped: false });
     await deliver(page, { body: { text: 'not text' }, wasTapped: false });
-    await settle(page);
+    await twoFrames(page);
     await expect(page.locator('ion-toast')).toHaveCount(0);
     await deliver(page, { body: 'After', wasTapped: false });
     await expect(page.locator('ion-toast.custom-toast .toast-message')).toHaveText('After');
@@ -115,7 +116,7 @@ test.describe('version check', () => {
 
       // A tap outside does not close it.
       await page.mouse.click(10, 10);
-      await settle(page);
+      await twoFrames(page);
       await expect(alert).toBeVisible();
 
       await alert.getByRole('button', { name: 'Update' }).click();
@@ -167,7 +168,7 @@ test.describe('version check', () => {
       const answered = page.waitForResponse((r) => r.url().endsWith('constant/checkAppVersion'));
       await app.open('/');
       await answered;
-      await settle(page);
+      await twoFrames(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await expect(page.locator('ion-toast')).toHaveCount(0);
     });
@@ -183,17 +184,18 @@ test.describe('version check', () => {
     const answered = page.waitForResponse((r) => r.url().endsWith('constant/checkAppVersion'));
     await app.open('/');
     await answered;
-    await settle(page);
+    await twoFrames(page);
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await expect(page).toHaveURL(/\/signin$/);
   });
 });
 
-/** From now on the page's time moves only when the test moves it. */
-async function stopTime(page: Page): Promise<void> {
-  await page.clock.install({ time: new Date('2030-01-01T10:00:00') });
-  await page.clock.pauseAt(new Date('2030-01-01T10:00:01'));
-}
+/** Waits, with the clock stopped, until the app is at this address. */
+const reaches = (page: Page, path: RegExp) => settle(page, () => path.test(page.url()), `${path}`);
+
+/** Waits, with the clock stopped, until the offline page is on screen (and listens for the network). */
+const offlinePageShown = (page: Page) =>
+  settle(page, () => page.getByText('Please connect to internet!').isVisible(), 'the offline page');
 
 test.describe('offline page', () => {
   test('a lost network opens it; home follows 3000 ms after the network is back', async ({
@@ -206,12 +208,13 @@ test.describe('offline page', () => {
       (window as unknown as { Ionic: unknown }).Ionic = { config: { hardwareBackButton: true } };
     });
     await app.signIn(USERS.enabled);
+    await stopClock(page);
     await app.open('/tabs/home');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await reaches(page, /\/tabs\/home$/);
 
     await context.setOffline(true);
-    await expect(page).toHaveURL(/\/no-internet$/);
-    await expect(page.getByText('Please connect to internet!')).toBeVisible();
+    await reaches(page, /\/no-internet$/);
+    await offlinePageShown(page);
     const picture = page.locator('app-no-internet img');
     await expect(picture).toHaveAttribute('src', 'assets/images/no_internet.png');
     expect(
@@ -223,28 +226,30 @@ test.describe('offline page', () => {
       await page.evaluate(() =>
         (window as unknown as { dvStandIn: { pressBack(): void } }).dvStandIn.pressBack(),
       );
-      await settle(page);
+      // time enough for a page transition
+      await page.clock.runFor(1000);
+      await settle(page, () => true);
       await expect(page).toHaveURL(/\/no-internet$/);
       await expect(page.locator('app-no-internet')).toBeVisible();
     }
 
-    await stopTime(page);
     await context.setOffline(false);
     await page.clock.runFor(2999);
     await expect(page).toHaveURL(/\/no-internet$/);
     await page.clock.runFor(1);
     await expect(page).toHaveURL(/\/tabs\/home$/);
     // Home is the new root: the offline page is gone, with its wait for the network.
-    await page.clock.resume();
-    await expect(page.locator('app-no-internet')).toHaveCount(0);
+    await settle(page, async () => (await page.locator('app-no-internet').count()) === 0);
   });
 
   test('a disconnect during the wait does not cancel it', async ({ page, app, context }) => {
     await app.signIn(USERS.enabled);
+    await stopClock(page);
     await app.open('/tabs/home');
+    await reaches(page, /\/tabs\/home$/);
     await context.setOffline(true);
-    await expect(page).toHaveURL(/\/no-internet$/);
-    await stopTime(page);
+    await reaches(page, /\/no-internet$/);
+    await offlinePageShown(page);
     await context.setOffline(false);
     await page.clock.runFor(1000);
     await context.setOffline(true);

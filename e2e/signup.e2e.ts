@@ -5,20 +5,21 @@ import {
   codeModal,
   enterCode,
   field,
-  nextModalPresented,
-  pauseClock,
-  settle,
+  nextPresented,
   tapForReply,
   toast,
   typeInto,
 } from './auth-helpers';
+import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
 
 const NEW = { name: 'Meera Iyer', email: 'meera@example.com', phone: '9876501234' };
 
 /** Picks a value from one of the day and month lists. */
 async function choose(page: Page, list: 'day' | 'month', value: string): Promise<void> {
+  const opened = nextPresented(page, 'popover');
   await page.locator(`ion-select.dob-${list}`).click();
+  await opened;
   const popover = page.locator('ion-popover');
   await popover
     .locator('ion-item')
@@ -29,7 +30,9 @@ async function choose(page: Page, list: 'day' | 'month', value: string): Promise
 
 /** The days the day list offers now. */
 async function offeredDays(page: Page): Promise<string[]> {
+  const opened = nextPresented(page, 'popover');
   await page.locator('ion-select.dob-day').click();
+  await opened;
   const items = page.locator('ion-popover ion-item');
   await expect(items.first()).toBeVisible();
   const days = (await items.allTextContents()).map((t) => t.trim());
@@ -271,7 +274,7 @@ test.describe('sign-up', () => {
   }) => {
     await openSignup(page, app);
     await fillForm(page, { ...NEW, month: '07', day: '05' });
-    const presented = nextModalPresented(page);
+    const presented = nextPresented(page, 'modal');
     await signUpButton(page).click();
     await presented;
     await page.mouse.click(195, 20);
@@ -293,24 +296,23 @@ test.describe('sign-up code modal', () => {
     app,
     backend,
   }) => {
-    await page.clock.install();
+    await stopClock(page);
     await openSignup(page, app);
     await fillForm(page, { ...NEW, month: '07', day: '05' });
     await signUpButton(page).click();
     const modal = codeModal(page);
-    await expect(modal.getByText('02:00')).toBeVisible();
-    await pauseClock(page);
+    await settle(page, () => modal.getByText('02:00').isVisible());
     await page.clock.runFor(121_000);
     const resend = modal.getByRole('button', { name: 'RESEND OTP' });
     await expect(resend).toBeVisible();
 
     backend.override('user/resendSignupOTP', { mode: 'refuse', message: 'No', times: 1 });
     await tapForReply(page, resend, 'user/resendSignupOTP');
-    await settle(page, () => expect(toast(page, 'Something went wrong')).toBeVisible());
+    await settle(page, () => toast(page, 'Something went wrong').isVisible());
     await expect(resend).toBeVisible();
 
     await tapForReply(page, resend, 'user/resendSignupOTP');
-    await settle(page, () => expect(toast(page, 'OTP sent to phone')).toBeVisible());
+    await settle(page, () => toast(page, 'OTP sent to phone').isVisible());
     await expect(modal.locator('.otp-countdown')).toHaveText('02:00');
     expect(app.requestsTo('user/resendSignupOTP').map((r) => r.body)).toEqual([
       { user_id: 4 },
@@ -319,7 +321,7 @@ test.describe('sign-up code modal', () => {
 
     // A wrong code keeps the modal open with the code in it.
     await enterCode(modal, '1111', 'Sign Up');
-    await settle(page, () => expect(toast(page, 'Invalid OTP')).toBeVisible());
+    await settle(page, () => toast(page, 'Invalid OTP').isVisible());
     await expect(codeField(modal)).toHaveValue('1111');
     await expect(page).toHaveURL(/\/signup$/);
   });

@@ -10,6 +10,7 @@
  * the back end cannot tell who asks: it checks that the user exists and owns what the
  * request names, not that the caller is that user.
  */
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request, Response, Router } from 'express';
@@ -51,7 +52,19 @@ export interface BackendSettings {
   maxWrongOtpPerWindow: number;
   /** The app version that "constant/checkAppVersion" reports as published. */
   publishedVersion: string;
+  /** Wrong old passwords taken for one user within a window (passwords.ts). */
+  maxWrongPassword: number;
+  /** Length of the window in which one user's wrong old passwords are counted. */
+  passwordWindowMs: number;
+  /**
+   * The secret that the stand-in payment vendor signs its results with and the back end
+   * checks them by (routes/nimbbl.ts): `DV_NIMBBL_SECRET`, else a fresh one per run.
+   */
+  nimbblSecret: string;
 }
+
+/** Made once per process, so that a reset keeps the secret results were signed with. */
+const runSecret = randomBytes(32).toString('hex');
 
 export function defaultSettings(): BackendSettings {
   return {
@@ -61,6 +74,9 @@ export function defaultSettings(): BackendSettings {
     maxOtpPerWindow: 5,
     maxWrongOtpPerWindow: 10,
     publishedVersion: process.env['DV_PUBLISHED_VERSION'] || '1.0.0',
+    maxWrongPassword: 5,
+    passwordWindowMs: 15 * 60 * 1000,
+    nimbblSecret: process.env['DV_NIMBBL_SECRET'] || runSecret,
   };
 }
 

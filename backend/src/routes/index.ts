@@ -8,8 +8,11 @@ import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
 import { register as orders } from './orders';
+import { register as orderPages } from './order-pages';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
+import { register as help } from './help';
+import { register as nimbbl } from './nimbbl';
 import { register as menuBrowse } from './menu-browse';
 
 export const routeModules: RouteModule[] = [
@@ -21,7 +24,10 @@ export const routeModules: RouteModule[] = [
   version,
   geo,
   orders,
+  orderPages,
   menu,
   offers,
+  help,
+  nimbbl,
   menuBrowse,
 ];

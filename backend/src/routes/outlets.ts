@@ -1,6 +1,6 @@
 /**
- * "outlet/" requests: the outlets nearest to a position. Other modules reach the outlets
- * through `outletsOf` and `findOutlet`.
+ * "outlet/" requests: every outlet (the contact page), and the outlets nearest to a
+ * position. Other modules reach the outlets through `outletsOf` and `findOutlet`.
  */
 import type { Router } from 'express';
 import { type BackendContext, field, loadSeed, moduleState, ok, sameId } from '../context';
@@ -55,6 +55,11 @@ export function coordinate(value: unknown, limit: number): number | null {
 
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
+
+  /** Every outlet in the seed's order, open or not. */
+  router.get('/outlet/getAllOutlet', (_req, res) => {
+    ok(res, structuredClone(outletsOf(ctx)));
+  });
 
   /**
    * Every outlet, nearest first, with `distance` in km from the position sent, and the
