@@ -6,11 +6,12 @@ export { expect, test, USERS } from './fixtures';
 /**
  * Moves the running app to another of its addresses without loading the document again,
  * as an in-app navigation does: history gets a new entry and the router follows it.
- * Waits first until the start address has been reached, so the router is settled.
+ * Waits first until the start address (a tab, the home tab unless told) has been reached,
+ * so the router is settled.
  */
-export async function goInside(page: Page, path: string): Promise<void> {
+export async function goInside(page: Page, path: string, from = '/tabs/home'): Promise<void> {
   await expect(page.locator('ion-tab-bar')).toBeAttached();
-  await expect(page).toHaveURL(/\/tabs\/home$/);
+  await expect(page).toHaveURL(new RegExp(`${from.replace(/[/]/g, '\\/')}$`));
   await page.evaluate((to) => {
     history.pushState(history.state, '', to);
     window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));

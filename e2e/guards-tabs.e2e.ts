@@ -129,10 +129,12 @@ test.describe('tab shell', () => {
     await page.getByText('Skip Login').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
 
-    const shellEvents = async () =>
-      ((await app.recorded<{ bus?: { name: number; value: unknown }[] }>()).bus ?? []).filter(
-        (e) => e.name === HOME_VIEW_INIT || (e.name === CURRENT_URL && e.value === ''),
-      );
+    // The shell's announcement: HOME_VIEW_INIT and right after it CURRENT_URL (the tab pages
+    // announce CURRENT_URL themselves when they are made; those are not the shell's).
+    const shellEvents = async () => {
+      const bus = (await app.recorded<{ bus?: { name: number; value: unknown }[] }>()).bus ?? [];
+      return bus.flatMap((e, i) => (e.name === HOME_VIEW_INIT ? [e, bus[i + 1]] : []));
+    };
     const entry = [
       { name: HOME_VIEW_INIT, value: '' },
       { name: CURRENT_URL, value: '' },

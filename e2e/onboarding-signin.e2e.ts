@@ -261,7 +261,16 @@ test.describe('sign-in page', () => {
     await app.open('/signin');
     await page.getByText('Skip Login').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    expect(await app.storage()).toEqual({ ON_BOARDING: '1' });
+    // What the home tab keeps of where and how the guest orders is the home tab's own.
+    const outletContext = [
+      'ORDER_TYPE',
+      'latitude',
+      'longitude',
+      'CURRENT_LOCATION',
+      'SELECTED_OUTLET',
+    ];
+    const stored = Object.entries(await app.storage()).filter(([k]) => !outletContext.includes(k));
+    expect(Object.fromEntries(stored)).toEqual({ ON_BOARDING: '1' });
   });
 });
 

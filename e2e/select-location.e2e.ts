@@ -14,11 +14,12 @@ function closings(page: Page): unknown[] {
   return seen;
 }
 
-/** Opens the location search by its route on top of the home tab, in the same document, so that
- * closing it goes back there and the stand-in keeps what it recorded. */
+/** Opens the location search by its route on top of the Offers tab, in the same document, so that
+ * closing it goes back there and the stand-in keeps what it recorded. (Not the home tab: its own
+ * location flow would add its questions and readings to those these tests count.) */
 async function openSearch(page: Page, app: { open(path?: string): Promise<void> }) {
-  await app.open('/tabs/home');
-  await goInside(page, '/select-location');
+  await app.open('/tabs/offer');
+  await goInside(page, '/select-location', '/tabs/offer');
   await expect(page.locator('app-select-location ion-title')).toHaveText('DELIVERY LOCATION');
 }
 
@@ -82,7 +83,7 @@ test.describe('location search: picking a suggestion', () => {
       await page.getByPlaceholder('Search Location').pressSequentially(c.typed);
       await page.locator('.pac-item', { hasText: c.pick }).click();
       await expect.poll(() => closed).toEqual([c.record]);
-      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page).toHaveURL(/\/tabs\/offer$/);
       const stored = await app.storage();
       expect([stored['latitude'], stored['longitude'], stored['CURRENT_LOCATION']]).toEqual([
         undefined,
@@ -113,7 +114,7 @@ test.describe('location search: picking a suggestion', () => {
     await app.signIn(USERS.enabled);
     await openSearch(page, app);
     await page.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await expect(page).toHaveURL(/\/tabs\/offer$/);
     expect(closed).toEqual([null]);
   });
 });
@@ -182,7 +183,7 @@ test.describe('location search: the GPS path', () => {
       ]);
       const stored = await app.storage();
       expect([stored['latitude'], stored['longitude']]).toEqual(['12.9249', '77.5937']);
-      await expect(page).toHaveURL(/\/tabs\/home$/);
+      await expect(page).toHaveURL(/\/tabs\/offer$/);
     });
   }
 

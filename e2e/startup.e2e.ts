@@ -176,9 +176,11 @@ test.describe('status bar', () => {
     await app.signIn(USERS.enabled);
     await app.open('/');
     await expect(page).toHaveURL(/\/tabs\/home$/);
+    // Every page of the shell asks for white again as it opens: the colours change once.
+    const changes = (colors: string[]) => colors.filter((c, i) => i === 0 || c !== colors[i - 1]);
     await expect
-      .poll(
-        async () => (await app.recorded<{ statusBar: { colors: string[] } }>()).statusBar.colors,
+      .poll(async () =>
+        changes((await app.recorded<{ statusBar: { colors: string[] } }>()).statusBar.colors),
       )
       .toEqual([BRAND, WHITE]);
     const recorded = await app.recorded<{ statusBar: { style: string }; splashHidden: boolean }>();

@@ -150,7 +150,7 @@ export class OfferService {
 }
 
 /** One segment of a request path: encoded, so an id cannot reach another address ("" stays ""). */
-function pathSegment(value: unknown): string {
+export function pathSegment(value: unknown): string {
   return value === null || value === undefined ? '' : encodeURIComponent(String(value));
 }
 

@@ -7,10 +7,17 @@ import { register as content } from './content';
 import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
+import { register as constants } from './constants';
+import { register as coupons } from './coupons';
+import { register as address } from './address';
 import { register as orders } from './orders';
 import { register as orderPages } from './order-pages';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
+import { register as brands } from './brands';
+import { register as home } from './home';
+import { register as activeOffers } from './active-offers';
+import { register as itemSearch } from './item-search';
 import { register as help } from './help';
 import { register as nimbbl } from './nimbbl';
 import { register as menuBrowse } from './menu-browse';
@@ -23,10 +30,17 @@ export const routeModules: RouteModule[] = [
   outlets,
   version,
   geo,
+  constants,
+  coupons,
+  address,
   orders,
   orderPages,
   menu,
   offers,
+  brands,
+  home,
+  activeOffers,
+  itemSearch,
   help,
   nimbbl,
   menuBrowse,

@@ -3,6 +3,8 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ItemCardComponent } from '../item-card/item-card.component';
+import { ItemFiltersComponent } from '../item-filters/item-filters.component';
 import { CategoryItemsPage } from './category-items.page';
 
 @NgModule({
@@ -10,6 +12,8 @@ import { CategoryItemsPage } from './category-items.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    ItemCardComponent,
+    ItemFiltersComponent,
     RouterModule.forChild([{ path: '', component: CategoryItemsPage }]),
   ],
   declarations: [CategoryItemsPage],

@@ -1,15 +1,17 @@
 import { CommonModule } from '@angular/common';
 import { NgModule } from '@angular/core';
-import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ItemCardComponent } from '../item-card/item-card.component';
+import { ItemFiltersComponent } from '../item-filters/item-filters.component';
 import { SearchPage } from './search.page';
 
 @NgModule({
   imports: [
     CommonModule,
-    FormsModule,
     IonicModule,
+    ItemCardComponent,
+    ItemFiltersComponent,
     RouterModule.forChild([{ path: '', component: SearchPage }]),
   ],
   declarations: [SearchPage],
