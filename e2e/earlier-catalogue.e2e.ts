@@ -1,28 +1,14 @@
 /**
- * The earlier catalogue pages, each opened by its route over the home tab with the keys it
+ * The earlier catalogue pages, each opened by its route inside the running app with the keys it
  * reads stored: the item detail chooser, the main page and the categories page.
  */
 import type { Page } from '@playwright/test';
 import { findItem } from '../backend/src/routes/menu';
 import { toast } from './auth-helpers';
 import { settle, stopClock } from './clock';
-import { expect, test, USERS } from './fixtures-location';
+import { expect, openByRoute, test, USERS } from './fixtures-location';
 
 const BRAND_1 = JSON.stringify({ id: 1, name: 'Dovenna Pizzas' });
-
-/**
- * Opens a page by its route inside the running app, once start-up has landed (on the home
- * tab when signed in, on sign-in for a guest).
- */
-async function openByRoute(page: Page, app: { open(path?: string): Promise<void> }, path: string) {
-  await app.open('/tabs/home');
-  await expect(page).toHaveURL(/\/(tabs\/home|signin)$/);
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
 
 /** What the page writes to the log under a prefix, parsed. */
 function logged(page: Page, prefix: string): unknown[] {
@@ -59,8 +45,15 @@ test.describe('item detail page', () => {
     await app.signIn(USERS.enabled, {
       SELECTED_ITEM: JSON.stringify({ ...findItem(backend.ctx, 2), size_price: 429 }),
     });
+    backend.override('food-item/getFoodItemById', { mode: 'hold' });
     await openByRoute(page, app, '/item-detail');
     const root = page.locator('app-item-detail');
+    const name = root.getByRole('heading', { name: 'Paneer Makhani' });
+    await settle(page, () => name.isVisible(), 'the stored item');
+    await expect.poll(() => app.requestsTo('food-item/getFoodItemById').length).toBe(1);
+    const replied = page.waitForResponse((r) => r.url().endsWith('/food-item/getFoodItemById'));
+    expect(backend.release('food-item/getFoodItemById')).toBe(1);
+    await replied;
     const sizes = root.locator('.size-card .choices button');
     await settle(page, async () => (await sizes.count()) === 3, 'the sizes of the reply');
     expect(app.requestsTo('food-item/getFoodItemById').map((r) => r.body)).toEqual([{ id: 2 }]);
@@ -68,10 +61,13 @@ test.describe('item detail page', () => {
       'src',
       'assets/brands/item_img.png',
     );
-    await expect(root.locator('.size-card .chosen')).toHaveCount(0);
+    // Until the base size is chosen, the total and the captions say nothing.
+    const total = root.locator('.total-amount');
+    await expect(total).toHaveText('0');
+    await expect(root.locator('.size-card .chosen-caption')).toHaveText('');
+    await expect(root.locator('.crust-card')).toHaveCount(0);
 
     await page.clock.runFor(300);
-    const total = root.locator('.total-amount');
     await settle(page, async () => (await total.textContent())?.trim() === '429', 'the base size');
     await expect(root.locator('.size-card .chosen')).toHaveText('Medium');
     await expect(root.locator('.size-card .chosen-caption')).toHaveText('Medium');

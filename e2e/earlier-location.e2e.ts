@@ -5,18 +5,7 @@
 import type { Page } from '@playwright/test';
 import { loadSeed } from '../backend/src/context';
 import type { PlaceRecord } from '../backend/src/routes/geo';
-import { expect, test, USERS } from './fixtures-location';
-
-/** Opens a page by its route once start-up has landed (home when signed in, sign-in for a guest). */
-async function openByRoute(page: Page, app: { open(path?: string): Promise<void> }, path: string) {
-  await app.open('/tabs/home');
-  await expect(page).toHaveURL(/\/(tabs\/home|signin)$/);
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path}$`));
-}
+import { expect, openByRoute, test, USERS } from './fixtures-location';
 
 /** Window alerts, accepted as they come. */
 function alerts(page: Page): string[] {

@@ -75,10 +75,11 @@ describe('food-item/getFoodItemByCategoryBrand', () => {
     assert.deepEqual([reply.status, reply.result], [true, []]);
   });
 
-  test('an unknown category or no brand is refused; a malformed id never reaches the menu', async () => {
+  test('an unknown category or brand is refused; a malformed id never reaches the menu', async () => {
     const refused = async (body: unknown) =>
       (await post('food-item/getFoodItemByCategoryBrand', body)).message;
     assert.equal(await refused({ category_id: 99, brand_id: 1 }), 'Category not found');
+    assert.equal(await refused({ category_id: 1, brand_id: 99 }), 'Brand not found');
     assert.equal(await refused({ category_id: 1 }), 'Brand not found');
     assert.equal(await refused({ category_id: 1, brand_id: null }), 'Brand not found');
     const bad = await post('food-item/getFoodItemByCategoryBrand', {

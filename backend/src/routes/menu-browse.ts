@@ -4,7 +4,8 @@
  * id alone. Everything comes from the menu of menu.ts and the offers of offers.ts.
  */
 import type { Router } from 'express';
-import { type BackendContext, field, idKey, ok, refuse, sameId } from '../context';
+import { type BackendContext, field, ok, refuse, sameId } from '../context';
+import { findBrand } from './brands';
 import { allItems, categoriesOf, menuItemsAt, menusOf } from './menu';
 import { findOffer, offerDetail } from './offers';
 import { findOutlet } from './outlets';
@@ -25,7 +26,7 @@ export function register(router: Router, ctx: BackendContext): void {
     const brandId = field(req, 'brand_id');
     if (!categoriesOf(ctx).some((c) => sameId(c.id, categoryId)))
       return refuse(res, 'Category not found');
-    if (idKey(brandId) === '') return refuse(res, 'Brand not found');
+    if (!findBrand(ctx, brandId)) return refuse(res, 'Brand not found');
     ok(res, categoryItemsOf(ctx, categoryId, brandId));
   });
 

@@ -5,7 +5,7 @@ import { shownAmount } from '../../../services/money';
 import { UtilService } from '../../../services/util.service';
 import { useIconFont } from '../../../services/vendor-styles';
 import { Category, reversedList } from '../category';
-import { storedRecord } from '../stored-record';
+import { storedRecord } from '../../../services/brand';
 
 /**
  * The categories page, an earlier way into the menu: every category in a strip and the

@@ -20,7 +20,7 @@ import {
   toggleDetailTopping,
 } from '../item-detail-choice';
 import { quantityDown } from '../quantity';
-import { storedRecord } from '../stored-record';
+import { storedRecord } from '../../../services/brand';
 
 /** How long after the item came the page chooses its base size. */
 export const BASE_SIZE_DELAY_MS = 300;

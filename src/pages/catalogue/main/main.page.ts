@@ -13,11 +13,8 @@ import { ApiReply, ApiService } from '../../../services/api.service';
 import { sameId } from '../../../services/ids';
 import { UtilService } from '../../../services/util.service';
 import { Category, reversedList } from '../category';
-import { storedRecord } from '../stored-record';
+import { MENU_BRAND_ID, storedRecord } from '../../../services/brand';
 import { SlideStrip } from './slide-strip';
-
-/** The brand whose categories the page shows. */
-const CATEGORY_BRAND_ID = 1;
 
 /**
  * The main page, an earlier way into the menu reached only by its route: a search box that
@@ -55,7 +52,7 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
 
   ngOnInit(): void {
     const brand = storedRecord<{ id?: unknown }>(this.util.getItem(this.util.SELECTED_BRAND));
-    if (brand && sameId(brand.id, CATEGORY_BRAND_ID)) void this.getAllCategories();
+    if (brand && sameId(brand.id, MENU_BRAND_ID)) void this.getAllCategories();
   }
 
   ngAfterViewInit(): void {

@@ -2,15 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { ApiReply, ApiService } from '../../../services/api.service';
 import { UtilService } from '../../../services/util.service';
 import { useIconFont } from '../../../services/vendor-styles';
-
-/** What the page shows of a saved address. */
-interface ShownAddress {
-  address?: string;
-  landmark?: string;
-  contact_person_name?: string;
-  contact_person_phone?: string | number;
-  [field: string]: unknown;
-}
+import { UserAddress } from '../checkout-records';
 
 export const SELECT_ADDRESS_MESSAGE = 'Please select address to deliver';
 
@@ -25,7 +17,7 @@ export const SELECT_ADDRESS_MESSAGE = 'Please select address to deliver';
   standalone: false,
 })
 export class CartPage implements OnInit {
-  selectedAddress: ShownAddress | null = null;
+  selectedAddress: UserAddress | null = null;
   /** Never filled: the order card always says the cart is empty. */
   cartItems: unknown[] = [];
   totalPrice = 0;
@@ -57,9 +49,9 @@ export class CartPage implements OnInit {
   }
 
   async getAllUserAddress(): Promise<void> {
-    let reply: ApiReply<ShownAddress[]>;
+    let reply: ApiReply<UserAddress[]>;
     try {
-      reply = await this.api.postAPI<ShownAddress[]>(`${this.api.BASE_URL}address/getUserAddress`, {
+      reply = await this.api.postAPI<UserAddress[]>(`${this.api.BASE_URL}address/getUserAddress`, {
         user_id: this.util.getUserID(),
       });
     } catch (err) {
