@@ -1,11 +1,12 @@
 /**
  * The earlier catalogue pages, each opened by its route inside the running app with the keys it
- * reads stored: the item detail chooser, the main page and the categories page.
+ * reads stored: the item list, the item detail chooser, the main page and the categories page.
  */
 import type { Page } from '@playwright/test';
 import { findItem } from '../backend/src/routes/menu';
 import { toast } from './auth-helpers';
 import { settle, stopClock } from './clock';
+import { outlet } from './catalogue-helpers';
 import { expect, openByRoute, test, USERS } from './fixtures-location';
 
 const BRAND_1 = JSON.stringify({ id: 1, name: 'Dovenna Pizzas' });
@@ -268,4 +269,150 @@ test.describe('main and categories pages', () => {
     await rendered(page);
     await expect(categories.locator('.item-name')).toHaveText(sides);
   });
+});
+
+test.describe('item list page', () => {
+  const menu = (id: number) =>
+    JSON.stringify({ id, brand_id: 1, name: 'Menu', image: 'menus/x.png', total_items: 5 });
+  const list = (page: Page) => page.locator('app-item-list');
+  const names = (page: Page) => list(page).locator('app-item-card .item-name');
+  const card = (page: Page, name: string) =>
+    list(page)
+      .locator('app-item-card')
+      .filter({ has: page.getByRole('heading', { name, exact: true }) });
+
+  test("the menu's items at the stored outlet, ascending; labels mark themselves; a sized item goes to the customiser", async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(USERS.enabled, {
+      SELECTED_OUTLET: JSON.stringify(outlet(2)),
+      BRAND_MENU: menu(1),
+      USER_CART_COUNT: '2',
+    });
+    await openByRoute(page, app, '/item-list');
+    await expect(names(page)).toHaveText([
+      'Margherita',
+      'Farmhouse',
+      'Paneer Makhani',
+      'Veggie Paradise',
+      'Garden Veggie',
+      'Peppy Paneer',
+    ]);
+    const body = app.requestsTo('food-item/getAllItemsByBrandMenu')[0].body;
+    expect(Object.entries(body as object)).toEqual([
+      ['brand_id', 1],
+      ['menu_id', 1],
+      ['outlet_id', 2],
+    ]);
+    // The display price: the default size's, the first size's when the default costs 0.
+    await expect(list(page).locator('app-item-card .item-price')).toHaveText(
+      ['199', '379', '429', '439', '289', '459'].map((p) => new RegExp(`^\\s*${p}$`)),
+    );
+    await expect(card(page, 'Margherita').getByRole('button')).toHaveText('Add');
+    await expect(card(page, 'Margherita')).toContainText('Customisable');
+    await expect(list(page).locator('.cart-badge')).toHaveText('2');
+
+    const labels = list(page).locator('.label');
+    await expect(labels).toHaveCount(16);
+    await expect(labels.first()).toHaveText('Veg-pizza');
+    await labels.nth(2).click();
+    await labels.nth(5).click();
+    await expect(list(page).locator('.label.selected')).toHaveCount(1);
+    await expect(labels.nth(5)).toHaveClass(/selected/);
+    await expect(names(page)).toHaveCount(6);
+
+    await card(page, 'Margherita').getByRole('button', { name: 'Add' }).click();
+    await expect(page).toHaveURL(/\/food-item$/);
+    expect(JSON.parse((await app.storage())['SELECTED_ITEM'])).toMatchObject({
+      id: 1,
+      size_price: 199,
+    });
+  });
+
+  test('an item without sizes is added at once, one unit at its price, and the page refreshes the badge', async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(USERS.enabled, {
+      SELECTED_OUTLET: JSON.stringify(outlet(2)),
+      BRAND_MENU: menu(4),
+    });
+    await openByRoute(page, app, '/item-list');
+    await expect(names(page)).toHaveText([
+      'Potato Wedges',
+      'Garlic Bread',
+      'Stuffed Garlic Bread',
+      'Egg Keema Melt',
+      'Chicken Wings',
+    ]);
+    const counted = app.requestsTo('cart/getUserCartCount').length;
+    await card(page, 'Garlic Bread').getByRole('button', { name: 'Add' }).click();
+    await expect(toast(page, 'Item Added Into Cart')).toBeVisible();
+    await expect(list(page).locator('.cart-badge')).toHaveText('3');
+    expect((await app.storage())['USER_CART_COUNT']).toBe('3');
+    const added = app.requestsTo('cart/addItemToCart').map((r) => r.body);
+    expect(added).toHaveLength(1);
+    expect(Object.entries(added[0] as object)).toEqual([
+      ['item_id', 15],
+      ['selected_size', null],
+      ['selected_crust', null],
+      ['toppings', []],
+      ['quantity', 1],
+      ['base_price', 129],
+      ['size_price', 129],
+      ['item_price', 129],
+      ['total_price', 129],
+      ['crust_price', 0],
+      ['topping_price', 0],
+      ['user_id', 1],
+    ]);
+    expect(app.requestsTo('cart/getUserCartCount').length).toBeGreaterThan(counted);
+    await expect(page.locator('app-view-item-description')).toHaveCount(0);
+  });
+
+  test('a failed quick add says "Something went wrong", not the message of the reply body', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.override('cart/addItemToCart', { mode: 'http-error', message: 'Cart is down' });
+    await app.signIn(USERS.enabled, {
+      SELECTED_OUTLET: JSON.stringify(outlet(1)),
+      BRAND_MENU: menu(6),
+    });
+    await openByRoute(page, app, '/item-list');
+    await card(page, 'Cola (500 ml)').getByRole('button', { name: 'Add' }).click();
+    await expect(toast(page, 'Something went wrong')).toBeVisible();
+    await expect(toast(page, 'Cart is down')).toHaveCount(0);
+  });
+
+  test('a guest goes to sign-in for every item', async ({ page, app }) => {
+    await app.seedStorage({
+      ON_BOARDING: '1',
+      SELECTED_OUTLET: JSON.stringify(outlet(1)),
+      BRAND_MENU: menu(6),
+    });
+    await openByRoute(page, app, '/item-list');
+    await card(page, 'Sparkling Water').getByRole('button', { name: 'Add' }).click();
+    await expect(page).toHaveURL(/\/signin$/);
+    expect(app.requestsTo('cart/addItemToCart')).toHaveLength(0);
+  });
+
+  for (const [missing, storage] of [
+    ['menu', { SELECTED_OUTLET: JSON.stringify(outlet(1)) }],
+    ['outlet', { BRAND_MENU: menu(1) }],
+  ] as const) {
+    test(`no stored ${missing}: nothing asked, an empty list, the page still works`, async ({
+      page,
+      app,
+    }) => {
+      await app.signIn(USERS.enabled, storage);
+      await openByRoute(page, app, '/item-list');
+      await expect(list(page).locator('.label')).toHaveCount(16);
+      await list(page).getByRole('button', { name: 'Search' }).click();
+      await expect(page).toHaveURL(/\/search$/);
+      expect(app.requestsTo('food-item/getAllItemsByBrandMenu')).toHaveLength(0);
+    });
+  }
 });

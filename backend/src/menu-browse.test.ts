@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { after, before, beforeEach, describe, test } from 'node:test';
+import { cartOf } from './routes/cart';
 import { type Backend, startBackend } from './server';
 
 let backend: Backend;
@@ -143,5 +144,43 @@ describe('offers/getOfferFullDetail', () => {
       const reply = await post('offers/getOfferFullDetail', body);
       assert.deepEqual([reply.status, reply.message], [false, 'Offer not found']);
     }
+  });
+});
+
+describe("cart/addItemToCart from the item list's quick add", () => {
+  /** One unit of an item without sizes, every price its base price, as the item list sends it. */
+  const quickAdd = (itemId: number, price: number, over: Record<string, unknown> = {}) => ({
+    item_id: itemId,
+    selected_size: null,
+    selected_crust: null,
+    toppings: [],
+    quantity: 1,
+    base_price: price,
+    size_price: price,
+    item_price: price,
+    total_price: price,
+    crust_price: 0,
+    topping_price: 0,
+    user_id: 3,
+    ...over,
+  });
+
+  test('is taken; the row keeps no size price for an item without sizes', async () => {
+    const reply = await post('cart/addItemToCart', quickAdd(15, 129));
+    assert.equal(reply.status, true, reply.message);
+    const [row] = cartOf(backend.ctx, 3);
+    assert.deepEqual(
+      [row.base_price, row.size_price, row.item_price, row.total_price, row.offer_id],
+      [129, 0, 129, 129, null],
+    );
+  });
+
+  test('a price other than the menu price is still refused', async () => {
+    for (const over of [{ size_price: 99 }, { item_price: 258, total_price: 258 }]) {
+      const reply = await post('cart/addItemToCart', quickAdd(15, 129, over));
+      assert.equal(reply.status, false, JSON.stringify(over));
+    }
+    assert.equal((await post('cart/addItemToCart', quickAdd(15, 99))).status, false);
+    assert.equal(cartOf(backend.ctx, 3).length, 0);
   });
 });

@@ -3,7 +3,7 @@ import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
 import { MapsService } from '../../../platform/maps/maps';
 import { ApiError, ApiReply, ApiService } from '../../../services/api.service';
-import { Brand } from '../../../services/brand';
+import { Brand, loadBrands } from '../../../services/brand';
 import { nextBadgeCount } from '../../../services/cart-badge';
 import { AppEventName, EventService, EventSubscription } from '../../../services/event.service';
 import {
@@ -159,18 +159,8 @@ export class WelcomeScreenPage implements OnInit, OnDestroy, OutletHolder {
   }
 
   async getAllBrands(): Promise<void> {
-    let reply: ApiReply<Brand[]>;
-    try {
-      reply = await this.api.getAPI<Brand[]>(`${this.api.BASE_URL}brands/getAllBrands`);
-    } catch (err) {
-      logFailure(err);
-      return;
-    }
-    if (!reply.status) {
-      void this.util.presentToast(reply.message);
-      return;
-    }
-    if (Array.isArray(reply.result)) this.brands = [...reply.result].reverse();
+    const brands = await loadBrands({ api: this.api, util: this.util });
+    if (brands) this.brands = brands;
   }
 
   /** A tile: that brand's menu; before the brand list has come, nothing. */
