@@ -5,6 +5,7 @@
  */
 import type { Page } from '@playwright/test';
 import { askForCode, CODE, codeModal, field } from './auth-helpers';
+import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
 
 const pressBack = (page: Page) =>
@@ -12,14 +13,19 @@ const pressBack = (page: Page) =>
     (window as unknown as { dvStandIn: { pressBack(): void } }).dvStandIn.pressBack(),
   );
 
-/** Lets the page finish what a press started (two animation frames). */
-const settle = (page: Page) =>
+/** Lets the page finish what a press started (two animation frames of a running clock). */
+const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
+
+/** Waits until the app is at this address (moving the clock as the page needs, if it is stopped). */
+const reaches = (page: Page, path: RegExp) => settle(page, () => path.test(page.url()), `${path}`);
 
 /** Opens the Offers tab from home, so that going back has somewhere to go. */
 async function onOffersTab(page: Page) {
-  await page.getByRole('tab', { name: 'Offers' }).click();
-  await expect(page).toHaveURL(/\/tabs\/offer$/);
+  const tab = page.getByRole('tab', { name: 'Offers' });
+  await settle(page, () => tab.isVisible(), 'the Offers tab');
+  await tab.click();
+  await reaches(page, /\/tabs\/offer$/);
 }
 
 test.describe('the back key over an overlay', () => {
@@ -86,7 +92,7 @@ test.describe('the back key over an overlay', () => {
     const alert = page.locator('ion-alert.my-custom-class');
     await expect(alert).toContainText('Your account is disabled!');
     await pressBack(page);
-    await settle(page);
+    await nextFrames(page);
     await expect(alert).toBeVisible();
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
@@ -98,24 +104,29 @@ test.describe('the offline page and the back key', () => {
     app,
     context,
   }) => {
-    await page.clock.install({ time: new Date('2030-01-01T10:00:00') });
+    await stopClock(page);
     await app.signIn(USERS.enabled);
     await app.open('/');
+    await reaches(page, /\/tabs\/home$/);
     await onOffersTab(page);
 
     await context.setOffline(true);
-    await expect(page).toHaveURL(/\/no-internet$/);
+    await reaches(page, /\/no-internet$/);
+    // Shown, the offline page listens for the network.
+    await settle(page, () => page.getByText('Please connect to internet!').isVisible());
     await pressBack(page);
-    await settle(page);
+    // time enough for a page transition
+    await page.clock.runFor(1000);
+    await settle(page, () => true);
     await expect(page).toHaveURL(/\/no-internet$/);
 
     await context.setOffline(false);
     await page.clock.runFor(3000);
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await reaches(page, /\/tabs\/home$/);
 
     // The offline page left no entry behind: back goes to the page before it.
     await pressBack(page);
-    await expect(page).toHaveURL(/\/tabs\/offer$/);
-    await expect(page.locator('app-no-internet')).toHaveCount(0);
+    await reaches(page, /\/tabs\/offer$/);
+    await settle(page, async () => (await page.locator('app-no-internet').count()) === 0);
   });
 });

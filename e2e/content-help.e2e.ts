@@ -245,7 +245,9 @@ test.describe('help centre', () => {
         ],
       },
     });
-    await go(page, '/tabs/home');
+    await go(page, '/tabs/offer');
+    // Leave only once the tab is shown: a second navigation started during the first is lost.
+    await expect(shown(page, 'app-offers')).toBeVisible();
     await go(page, '/how-it-works');
     await expect(rows(page, 'app-how-it-works')).toHaveCount(3);
     for (const [i, count] of [

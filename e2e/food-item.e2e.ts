@@ -5,6 +5,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { findItem } from '../backend/src/routes/menu';
 import { toast } from './auth-helpers';
+import { settle, stopClock } from './clock';
 import { expect, goInside, test, USERS } from './fixtures-location';
 
 /** Paneer Makhani as the category list stores it: the menu's record with the list's display price. */
@@ -30,10 +31,30 @@ function customiser(page: Page) {
   };
 }
 
+/** Waits until the app is at this address (moving the clock as the page needs, if it is stopped). */
+const reaches = (page: Page, path: RegExp) => settle(page, () => path.test(page.url()), `${path}`);
+
 async function openCustomiser(page: Page, app: { open(path?: string): Promise<void> }) {
   await app.open('/tabs/home');
+  await settle(
+    page,
+    async () => /\/tabs\/home$/.test(page.url()) && (await page.locator('ion-tab-bar').count()) > 0,
+    'the home tab',
+  );
   await goInside(page, '/food-item');
-  await expect(page).toHaveURL(/\/food-item$/);
+  await reaches(page, /\/food-item$/);
+}
+
+/**
+ * Waits, moving the clock as the page needs if it is stopped, until Add reads `label` (its
+ * blanks taken as one, as `toHaveText` does).
+ */
+async function addReads(page: Page, label: string): Promise<void> {
+  const reads = async () => {
+    const texts = await customiser(page).add.allTextContents();
+    return texts.map((t) => t.replace(/\s+/g, ' ').trim()).join() === label;
+  };
+  await settle(page, reads, `Add reading "${label}"`);
 }
 
 test.describe('item customiser', () => {
@@ -42,7 +63,7 @@ test.describe('item customiser', () => {
     app,
     backend,
   }) => {
-    await page.clock.install();
+    await stopClock(page);
     await app.signIn(USERS.enabled, { SELECTED_ITEM: storedPaneer(backend) });
     backend.override('food-item/getFoodItemById', { mode: 'hold' });
     await openCustomiser(page, app);
@@ -50,8 +71,11 @@ test.describe('item customiser', () => {
 
     // Until the reply: the stored record, no size highlighted, no crusts, no footer.
     const overlay = page.locator('ion-loading.my-custom-class');
+    await settle(page, () => overlay.getByText('Please wait...').isVisible(), 'the overlay');
     await expect(overlay).toContainText('Please wait...');
-    await expect(c.root.getByRole('heading', { name: 'Paneer Makhani' })).toBeVisible();
+    // Under the open overlay, which hides the page from assistive technology.
+    const heading = c.root.getByRole('heading', { name: 'Paneer Makhani', includeHidden: true });
+    await expect(heading).toBeVisible();
     await expect(c.sizes).toHaveCount(3);
     await expect(c.root.locator('.size-card.chosen')).toHaveCount(0);
     await expect(c.crusts).toHaveCount(0);
@@ -59,11 +83,14 @@ test.describe('item customiser', () => {
     await expect.poll(() => app.requestsTo('food-item/getFoodItemById').length).toBe(1);
     expect(app.requestsTo('food-item/getFoodItemById')[0].body).toEqual({ id: 2 });
 
-    await page.clock.runFor(2000);
-    await expect(overlay).toHaveCount(0);
+    // Ionic counts the 2000 ms (and 10 ms more) from the end of the opening animation.
+    await page.clock.runFor(1900);
+    await expect(overlay).toBeVisible();
+    await page.clock.runFor(200);
+    await settle(page, async () => (await overlay.count()) === 0, 'the overlay closed');
     expect(backend.release('food-item/getFoodItemById')).toBe(1);
 
-    await expect(c.add).toHaveText('Add Item Rs 429');
+    await addReads(page, 'Add Item Rs 429');
     await expect(c.root.locator('.size-card.chosen')).toHaveText(/Medium/);
     await expect(c.section('Size')).toContainText('Select 1 out of 3 options');
     await expect(c.crusts).toHaveText([/Hand Tossed.*30/, /Thin Crust.*59/, /Cheese-Filled.*99/]);
@@ -72,22 +99,23 @@ test.describe('item customiser', () => {
     await expect(c.crust('Hand Tossed').locator('i.fa.fa-inr')).toBeAttached();
 
     await c.crust('Thin Crust').click();
-    await expect(c.add).toHaveText('Add Item Rs 488');
+    await addReads(page, 'Add Item Rs 488');
     await c.topping('Jalapeño').click();
     await c.topping('Paneer Tikka').click();
-    await expect(c.add).toHaveText('Add Item Rs 613');
+    await addReads(page, 'Add Item Rs 613');
     await c.more.click();
+    await addReads(page, 'Add Item Rs 1226');
     await expect(c.quantity).toHaveText('2');
-    await expect(c.add).toHaveText('Add Item Rs 1226');
 
     await c.size('Regular').click();
+    await addReads(page, 'Add Item Rs 568');
     await expect(c.crusts).toHaveCount(1);
     await expect(c.section('Crust')).not.toContainText('Select 1 out of');
     await expect(c.topping('Jalapeño')).toHaveJSProperty('checked', true);
     await expect(c.topping('Black Olives')).toHaveJSProperty('checked', false);
-    await expect(c.add).toHaveText('Add Item Rs 568');
 
     await c.size('Large').click();
+    await addReads(page, 'Add Item Rs 1578');
     await expect(c.root.locator('.crust-card.chosen')).toHaveText(/Hand Tossed/);
     await expect(c.topping('Jalapeño')).toHaveJSProperty('checked', true);
     await expect(c.topping('Paneer Tikka')).toHaveJSProperty('checked', true);
@@ -95,15 +123,15 @@ test.describe('item customiser', () => {
       /Jalapeño.*75/,
       /Paneer Tikka.*95/,
     ]);
-    await expect(c.add).toHaveText('Add Item Rs 1578');
 
     // A double tap sends one request.
     backend.override('cart/addItemToCart', { mode: 'hold' });
     await c.add.dblclick();
-    await expect.poll(() => app.requestsTo('cart/addItemToCart').length).toBe(1);
+    await settle(page, () => app.requestsTo('cart/addItemToCart').length > 0, 'the add request');
+    expect(app.requestsTo('cart/addItemToCart')).toHaveLength(1);
     expect(backend.release('cart/addItemToCart')).toBe(1);
-    await expect(toast(page, 'Item Added Into Cart')).toBeVisible();
-    await expect(page).toHaveURL(/\/tabs\/home$/);
+    await settle(page, () => toast(page, 'Item Added Into Cart').isVisible(), 'the added toast');
+    await reaches(page, /\/tabs\/home$/);
     await expect.poll(async () => (await app.storage())['USER_CART_COUNT']).toBe('3');
     expect(app.requestsTo('cart/addItemToCart')).toHaveLength(1);
 

@@ -1,4 +1,5 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+import { settle, stopClock } from './clock';
 import {
   cards,
   count,
@@ -17,15 +18,26 @@ const stars = (page: Page, label: string) => rating(page).getByRole('radiogroup'
 
 /**
  * Sees a toast, then moves the clock on until it has gone, so that it no longer covers the
- * footer button (the clock was installed before the app started). The toast's 2000 ms start
- * once it is fully shown, so the clock moves in steps rather than by one leap.
+ * footer button (the clock was stopped before the app started). `settle` returns with the
+ * toast fully shown, when its 2000 ms start.
  */
 async function sawToast(page: Page, text: string): Promise<void> {
-  await expect(toast(page, text)).toBeVisible();
-  await expect(async () => {
-    await page.clock.runFor(500);
-    await expect(toast(page, text)).toHaveCount(0, { timeout: 100 });
-  }).toPass({ intervals: [20, 50, 100] });
+  await settle(page, () => toast(page, text).isVisible(), `the toast "${text}"`);
+  await page.clock.runFor(2000);
+  await settle(page, async () => (await toast(page, text).count()) === 0, `"${text}" gone`);
+}
+
+/** Waits, moving the stopped clock as the page needs, until the page shows `locator`. */
+const shows = (page: Page, locator: Locator) => settle(page, () => locator.isVisible());
+
+/** Waits, moving the stopped clock as the page needs, until the app is at this address. */
+const reaches = (page: Page, path: RegExp) => settle(page, () => path.test(page.url()), `${path}`);
+
+/** The star chosen in a row of stars, once the page shows it. */
+async function chosenStar(page: Page, label: string): Promise<Locator> {
+  const chosen = stars(page, label).getByRole('radio', { checked: true });
+  await settle(page, async () => (await chosen.count()) === 1, `a star chosen for ${label}`);
+  return chosen;
 }
 
 test.describe('notifications', () => {
@@ -83,15 +95,20 @@ test.describe('notifications', () => {
 
 test.describe('order rating', () => {
   test.beforeEach(async ({ page, app }) => {
-    await page.clock.install();
+    await stopClock(page);
     await app.signIn(USERS.enabled);
   });
 
   async function openRating(page: Page, app: { open(p: string): Promise<void> }) {
     await app.open('/my-orders');
-    await page.locator('ion-button.tab-delivered').click();
-    await cards(page).filter({ hasText: '240102' }).getByRole('button', { name: 'RATE' }).click();
-    await expect(page).toHaveURL(/\/order-rating$/);
+    const delivered = page.locator('ion-button.tab-delivered');
+    await shows(page, delivered);
+    await delivered.click();
+    const rate = cards(page).filter({ hasText: '240102' }).getByRole('button', { name: 'RATE' });
+    await shows(page, rate);
+    await rate.click();
+    await reaches(page, /\/order-rating$/);
+    await shows(page, rating(page).locator('ion-title'));
     await expect(rating(page).locator('ion-title')).toHaveText('RATE YOUR ORDER');
   }
 
@@ -102,6 +119,7 @@ test.describe('order rating', () => {
   }) => {
     await openRating(page, app);
     const reasons = rating(page).locator('ion-radio');
+    await settle(page, async () => (await reasons.count()) > 0, 'the reasons');
     await expect(reasons).toHaveText([
       'Not as described',
       'Food arrived cold',
@@ -114,9 +132,7 @@ test.describe('order rating', () => {
     await next(page).click();
     await sawToast(page, 'Please select order rating');
     await stars(page, 'Food rating').getByRole('radio', { name: '4 stars' }).click();
-    await expect(
-      stars(page, 'Food rating').getByRole('radio', { checked: true }),
-    ).toHaveAccessibleName('4 stars');
+    await expect(await chosenStar(page, 'Food rating')).toHaveAccessibleName('4 stars');
     await next(page).click();
     await sawToast(page, 'Please select feedback');
     await reasons.filter({ hasText: 'Other' }).click();
@@ -125,9 +141,9 @@ test.describe('order rating', () => {
     await rating(page).locator('ion-textarea.other-text textarea').fill('A little salty');
     await next(page).click();
 
-    await expect(rating(page).locator('.question')).toHaveText(
-      'How was your experience with Delivery?',
-    );
+    const question = rating(page).locator('.question');
+    await settle(page, async () => (await question.textContent())?.includes('Delivery') === true);
+    await expect(question).toHaveText('How was your experience with Delivery?');
     await sawToast(page, 'Please select delivery rating');
     await expect(next(page)).toHaveText('SUBMIT');
     await expect(rating(page).locator('ion-radio')).toHaveText([
@@ -149,14 +165,23 @@ test.describe('order rating', () => {
     backend.override('order-rating/addOrderRating', { mode: 'hold' });
     await next(page).click();
     await next(page).click();
-    await expect.poll(() => count(backend, 'order-rating/addOrderRating')).toBe(1);
+    await settle(page, () => count(backend, 'order-rating/addOrderRating') > 0, 'the post');
+    expect(count(backend, 'order-rating/addOrderRating')).toBe(1);
     const pendingLoads = count(backend, 'order/getUsersPendingOrders');
     backend.release('order-rating/addOrderRating');
 
-    await expect(toast(page, 'Thanks for rating order')).toBeVisible();
-    await expect(page).toHaveURL(/\/my-orders$/);
-    await expect.poll(() => count(backend, 'order/getUsersPendingOrders')).toBe(pendingLoads + 1);
-    await expect(page.locator('ion-button.tab-pending')).toHaveClass(/ion-color-primary/);
+    await shows(page, toast(page, 'Thanks for rating order'));
+    await reaches(page, /\/my-orders$/);
+    await settle(
+      page,
+      () => count(backend, 'order/getUsersPendingOrders') > pendingLoads,
+      'the Pending tab loaded',
+    );
+    expect(count(backend, 'order/getUsersPendingOrders')).toBe(pendingLoads + 1);
+    const pending = page.locator('ion-button.tab-pending');
+    await settle(page, async () =>
+      /ion-color-primary/.test((await pending.getAttribute('class')) ?? ''),
+    );
     expect(count(backend, 'order-rating/addOrderRating')).toBe(1);
     expect(app.requestsTo('order-rating/addOrderRating')[0].body).toEqual({
       order_id: 102,
@@ -170,6 +195,7 @@ test.describe('order rating', () => {
     });
 
     await page.locator('ion-button.tab-delivered').click();
+    await shows(page, cards(page).filter({ hasText: '240102' }));
     await expect(
       cards(page).filter({ hasText: '240102' }).getByRole('button', { name: 'RATE' }),
     ).toHaveCount(0);
@@ -201,7 +227,7 @@ test.describe('order rating', () => {
     await expect(page).toHaveURL(/\/order-rating$/);
     await expect(rating(page).locator('ion-textarea.other-text textarea')).toHaveValue('Late');
     await next(page).click();
-    await expect(page).toHaveURL(/\/my-orders$/);
+    await reaches(page, /\/my-orders$/);
   });
 
   test('reasons that cannot be loaded are told in a plain alert, with no reason listed', async ({
@@ -219,7 +245,8 @@ test.describe('order rating', () => {
       message: 'Ratings are closed',
     });
     await openRating(page, app);
-    await expect.poll(() => alerts).toEqual(['Ratings are closed']);
+    await settle(page, () => alerts.length > 0, 'the alert');
+    expect(alerts).toEqual(['Ratings are closed']);
     await expect(rating(page).locator('ion-radio')).toHaveCount(0);
   });
 
@@ -228,6 +255,7 @@ test.describe('order rating', () => {
     app,
   }) => {
     await app.open('/order-rating');
+    await shows(page, rating(page).locator('ion-radio').first());
     await stars(page, 'Food rating').getByRole('radio', { name: '3 stars' }).click();
     await rating(page).locator('ion-radio').first().click();
     await next(page).click();
@@ -235,7 +263,7 @@ test.describe('order rating', () => {
     await stars(page, 'Delivery rating').getByRole('radio', { name: '3 stars' }).click();
     await rating(page).locator('ion-radio').first().click();
     await next(page).click();
-    await expect(toast(page, 'Order not found')).toBeVisible();
+    await shows(page, toast(page, 'Order not found'));
     expect(app.requestsTo('order-rating/addOrderRating')[0].body).toMatchObject({ order_id: null });
   });
 });

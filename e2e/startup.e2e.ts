@@ -1,4 +1,7 @@
-import { expect, test, USERS } from './fixtures';
+import type { Page } from '@playwright/test';
+import type { Backend } from '../backend/src/server';
+import { nextPresented } from './auth-helpers';
+import { expect, test, USERS, type AppDriver } from './fixtures';
 
 const BRAND = '#d91a1e';
 const WHITE = '#FFFFFF';
@@ -77,6 +80,22 @@ test.describe('start-up branches on what is stored', () => {
   });
 });
 
+/**
+ * Opens the app for a disabled account and waits until its alert has finished opening (a
+ * tap on "Okay" while it is still animating in can miss). The account check is held until
+ * the listener is in place, so the alert cannot open unseen.
+ */
+async function openToDisabledAlert(page: Page, app: AppDriver, backend: Backend): Promise<void> {
+  backend.override('user/getUserById', { mode: 'hold', times: 1 });
+  await app.open('/');
+  await expect.poll(() => app.requestsTo('user/getUserById').length).toBe(1);
+  const opened = nextPresented(page, 'alert');
+  // The page runs evaluations in order: once this one answers, the listener is in place.
+  await page.evaluate(() => undefined);
+  expect(backend.release('user/getUserById')).toBe(1);
+  await opened;
+}
+
 test.describe('disabled account', () => {
   for (const logout of ['answers', 'fails'] as const) {
     test(`"Okay" signs out and keeps only the token and on-boarding flag when "user/logoutUser" ${logout}`, async ({
@@ -90,7 +109,7 @@ test.describe('disabled account', () => {
         { ...USERS.disabled, name: 'Vikram', email: 'vikram@example.com' },
         { DEVICE_TOKEN: 'device-token-2', USER_CART_COUNT: '4', SELECTED_OUTLET: '{"id":1}' },
       );
-      await app.open('/');
+      await openToDisabledAlert(page, app, backend);
 
       const alert = page.locator('ion-alert.my-custom-class');
       await expect(alert).toContainText('Alert!');
@@ -113,9 +132,13 @@ test.describe('disabled account', () => {
     });
   }
 
-  test('the clean-up writes back neither an absent nor an empty token', async ({ page, app }) => {
+  test('the clean-up writes back neither an absent nor an empty token', async ({
+    page,
+    app,
+    backend,
+  }) => {
     await app.signIn(USERS.disabled, { DEVICE_TOKEN: '' });
-    await app.open('/');
+    await openToDisabledAlert(page, app, backend);
     await page.locator('ion-alert').getByRole('button', { name: 'Okay' }).click();
     await expect(page).toHaveURL(/\/signin$/);
     await expect.poll(() => app.storage()).toEqual({ ON_BOARDING: '1' });
@@ -195,7 +218,9 @@ test.describe('hardware back button', () => {
     await app.open('/');
     await page.getByText('Offers', { exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/offer$/);
-    await page.evaluate(() => window.dvStandIn!.pressBack!());
+    await page.evaluate(() =>
+      (window as unknown as { dvStandIn: { pressBack(): void } }).dvStandIn.pressBack(),
+    );
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 });
