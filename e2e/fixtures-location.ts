@@ -17,3 +17,22 @@ export async function goInside(page: Page, path: string, from = '/tabs/home'): P
     window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
   }, path);
 }
+
+/**
+ * Opens a page by its address inside the running app, as `goInside` does, for a signed-in
+ * user or a guest alike: once start-up has landed (over the Offers tab when signed in, so
+ * the home tab's location flow sends nothing; on sign-in for a guest).
+ */
+export async function openByRoute(
+  page: Page,
+  app: { open(path?: string): Promise<void> },
+  path: string,
+): Promise<void> {
+  await app.open('/tabs/offer');
+  await expect(page).toHaveURL(/\/(tabs\/offer|signin)$/);
+  await page.evaluate((to) => {
+    history.pushState(history.state, '', to);
+    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
+  }, path);
+  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
+}

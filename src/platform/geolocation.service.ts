@@ -47,4 +47,29 @@ export class GeolocationService {
     const reading = await (await plugins.geolocation()).Geolocation.getCurrentPosition(options);
     return toGeoPoint(reading?.coords);
   }
+
+  /**
+   * One reading of the web view's own position service (not the position plugin), with its
+   * default options. Resolves with the point, or null when the web view has no position
+   * service or the reading came without a usable position; rejects when the reading failed.
+   * In a browser a test's `dvStandIn.position` answers as for `getCurrentPosition`.
+   */
+  async getWebViewPosition(): Promise<GeoPoint | null> {
+    if (!isNative()) {
+      const s = standIn();
+      s.locationAsks.push('webview position');
+      if (Object.prototype.hasOwnProperty.call(s, 'position')) {
+        if (s.position === 'fail') throw new Error('Position unavailable');
+        return toGeoPoint(s.position);
+      }
+    }
+    const service = typeof navigator === 'undefined' ? undefined : navigator.geolocation;
+    if (!service) return null;
+    return new Promise<GeoPoint | null>((resolve, reject) =>
+      service.getCurrentPosition(
+        (reading) => resolve(toGeoPoint(reading?.coords)),
+        (err) => reject(new Error(`Position unavailable: ${err?.message ?? ''}`)),
+      ),
+    );
+  }
 }

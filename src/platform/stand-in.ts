@@ -61,7 +61,8 @@ export interface StandInState {
   /**
    * Every question the app put to the position and permission stand-ins, in order:
    * "permission.check <name>", "permission.request <names>", "accuracy.canRequest",
-   * "accuracy.request", "position high" or "position default".
+   * "accuracy.request", "position high", "position default" or "webview position" (a read
+   * of the web view's own position service, which `position` answers too).
    */
   locationAsks: string[];
 

@@ -3,7 +3,10 @@
  * storage (`SELECTED_BRAND` from the home tab to the brand menu, `BRAND_MENU` from the
  * brand menu to the category list).
  */
+import type { ApiReply, ApiService } from './api.service';
+import { logFailure } from './log';
 import { Id } from './menu';
+import type { UtilService } from './util.service';
 
 /** The brand whose menu the app shows (the home tab's brand box and banner open it). */
 export const MENU_BRAND_ID = 1;
@@ -41,4 +44,29 @@ export function storedRecord<T extends object>(text: string | null): T | null {
   } catch {
     return null;
   }
+}
+
+/** What a page needs to ask for the brand list. */
+interface BrandListClient {
+  api: Pick<ApiService, 'BASE_URL' | 'getAPI'>;
+  util: Pick<UtilService, 'presentToast'>;
+}
+
+/**
+ * The brand list of "brands/getAllBrands", last first. A refusal toasts its message and a
+ * failed request is only logged; both resolve null, and the page keeps the list it has.
+ */
+export async function loadBrands({ api, util }: BrandListClient): Promise<Brand[] | null> {
+  let reply: ApiReply<Brand[]>;
+  try {
+    reply = await api.getAPI<Brand[]>(`${api.BASE_URL}brands/getAllBrands`);
+  } catch (err) {
+    logFailure(err);
+    return null;
+  }
+  if (!reply.status) {
+    void util.presentToast(reply.message);
+    return null;
+  }
+  return Array.isArray(reply.result) ? [...reply.result].reverse() : null;
 }

@@ -14,7 +14,14 @@ import {
   refuse,
   sameId,
 } from '../context';
-import { figuresAgree, isWholeQuantity, MESSAGES, priceMenuLine, priceOfferLine } from '../pricing';
+import {
+  closeEnough,
+  figuresAgree,
+  isWholeQuantity,
+  MESSAGES,
+  priceMenuLine,
+  priceOfferLine,
+} from '../pricing';
 import { type FoodItemRecord, findItem } from './menu';
 import { cardsOf, countOfferTaken, findOffer, offerCountOf } from './offers';
 import { findUser, type UserRecord } from './user';
@@ -245,6 +252,16 @@ function findRow(ctx: BackendContext, id: unknown): CartRow | undefined {
   return undefined;
 }
 
+/**
+ * A line of "cart/addItemToCart" as the row keeps it. The item list's quick add sends an
+ * item without sizes with its display price, the base price, as `size_price` too; such an
+ * item has no size price, so the row keeps 0 there, as the other pickers send it.
+ */
+function asMenuLine(item: FoodItemRecord, sent: Record<string, unknown>): Record<string, unknown> {
+  if (item.sizes.length > 0 || !closeEnough(sent['size_price'], item.base_price)) return sent;
+  return { ...sent, size_price: 0 };
+}
+
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
 
@@ -314,11 +331,12 @@ export function register(router: Router, ctx: BackendContext): void {
 
   /** One line from the menu: a size of the item, that size's crust and toppings, at menu prices. */
   router.post('/cart/addItemToCart', (req, res) => {
-    const line = isRecord(req.body) ? req.body : {};
-    const user = enabledUser(ctx, line['user_id']);
+    const sent = isRecord(req.body) ? req.body : {};
+    const user = enabledUser(ctx, sent['user_id']);
     if (typeof user === 'string') return refuse(res, user);
-    const item = findItem(ctx, line['item_id']);
+    const item = findItem(ctx, sent['item_id']);
     if (!item) return refuse(res, 'Item not found');
+    const line = asMenuLine(item, sent);
     if (line['offer_id'] !== undefined && line['offer_id'] !== null && line['offer_id'] !== '') {
       return refuse(res, 'Offer items are added with their offer');
     }

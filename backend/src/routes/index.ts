@@ -22,6 +22,7 @@ import { register as help } from './help';
 import { register as nimbbl } from './nimbbl';
 import { register as account } from './account';
 import { register as coinLog } from './coin-log';
+import { register as menuBrowse } from './menu-browse';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -46,4 +47,5 @@ export const routeModules: RouteModule[] = [
   nimbbl,
   account,
   coinLog,
+  menuBrowse,
 ];

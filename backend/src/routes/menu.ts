@@ -86,6 +86,8 @@ export interface MenuRecord {
 export interface CategoryRecord {
   id: number;
   name: string;
+  /** Picture path under the image host. */
+  image: string;
 }
 
 type SizeLetter = string;
@@ -232,6 +234,11 @@ const state = moduleState(buildMenu);
 export function findItem(ctx: BackendContext, id: unknown): FoodItemRecord | undefined {
   const item = state.of(ctx).items.find((i) => sameId(i.id, id));
   return item && structuredClone(item);
+}
+
+/** Copies of every item of the menu, sold anywhere, in menu order. */
+export function allItems(ctx: BackendContext): FoodItemRecord[] {
+  return state.of(ctx).items.map((i) => structuredClone(i));
 }
 
 /** True when the outlet sells the item. */

@@ -6,7 +6,7 @@ import { isCustomisable } from '../item-lists';
 
 /**
  * One item of the catalogue's lists: name, category, food-type mark, display price,
- * description, picture, "ADD TO CART" and the "Customisable" note. The page that shows
+ * description, picture, the add button ("ADD TO CART") and the "Customisable" note. The page that shows
  * it loads the icon font (the rupee glyph).
  */
 @Component({
@@ -21,6 +21,8 @@ export class ItemCardComponent {
   @Input({ required: true }) item!: FoodItem;
   /** The image host's base address. */
   @Input({ required: true }) imageBase!: string;
+  /** The add button's caption ("Add" on the earlier item list). */
+  @Input() addLabel = 'ADD TO CART';
   @Output() readonly add = new EventEmitter<FoodItem>();
 
   get mark(): string | null {

@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { ItemCardComponent } from '../item-card/item-card.component';
 import { ItemListPage } from './item-list.page';
 
 @NgModule({
@@ -10,6 +11,7 @@ import { ItemListPage } from './item-list.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    ItemCardComponent,
     RouterModule.forChild([{ path: '', component: ItemListPage }]),
   ],
   declarations: [ItemListPage],

@@ -4,7 +4,7 @@ import { ModalController } from '@ionic/angular';
 import { GeolocationService, GeoPoint } from '../../../platform/geolocation.service';
 import { MapsService } from '../../../platform/maps/maps';
 import { ApiReply, ApiService } from '../../../services/api.service';
-import { Brand, MENU_BRAND_ID } from '../../../services/brand';
+import { Brand, loadBrands, MENU_BRAND_ID } from '../../../services/brand';
 import { nextBadgeCount } from '../../../services/cart-badge';
 import { AppEventName, EventService } from '../../../services/event.service';
 import {
@@ -129,18 +129,8 @@ export class HomePage implements OnInit, OutletHolder {
   // ---- Brands and banner ----
 
   async getAllBrands(): Promise<void> {
-    let reply: ApiReply<Brand[]>;
-    try {
-      reply = await this.api.getAPI<Brand[]>(`${this.api.BASE_URL}brands/getAllBrands`);
-    } catch (err) {
-      logFailure(err);
-      return;
-    }
-    if (!reply.status) {
-      void this.util.presentToast(reply.message);
-      return;
-    }
-    if (Array.isArray(reply.result)) this.brands = [...reply.result].reverse();
+    const brands = await loadBrands({ api: this.api, util: this.util });
+    if (brands) this.brands = brands;
   }
 
   async getHomeSlider(): Promise<void> {

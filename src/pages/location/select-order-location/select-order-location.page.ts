@@ -1,6 +1,6 @@
 import { Component } from '@angular/core';
 
-/** Not built yet: the page shows its title only. */
+/** An empty page with its title; nothing leads to it but its route. */
 @Component({
   selector: 'app-select-order-location',
   templateUrl: './select-order-location.page.html',
