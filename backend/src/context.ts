@@ -51,6 +51,13 @@ export interface BackendSettings {
   maxWrongOtpPerWindow: number;
   /** The app version that "constant/checkAppVersion" reports as published. */
   publishedVersion: string;
+  /**
+   * The payment gateway's key id and secret that "constant/getContants" hands the app.
+   * Fake by default (this back end takes no payments); a demo against a gateway's test
+   * account sets DV_RAZORPAY_KEY and DV_RAZORPAY_SECRET.
+   */
+  paymentKeyId: string;
+  paymentKeySecret: string;
 }
 
 export function defaultSettings(): BackendSettings {
@@ -61,6 +68,8 @@ export function defaultSettings(): BackendSettings {
     maxOtpPerWindow: 5,
     maxWrongOtpPerWindow: 10,
     publishedVersion: process.env['DV_PUBLISHED_VERSION'] || '1.0.0',
+    paymentKeyId: process.env['DV_RAZORPAY_KEY'] || 'rzp_test_FAKE0LOCAL0KEY',
+    paymentKeySecret: process.env['DV_RAZORPAY_SECRET'] || 'fake-local-secret-not-a-real-one',
   };
 }
 

@@ -24,6 +24,8 @@ function setup(opts: {
   nearest?: Reply;
   clear?: Reply;
   press?: 'Cancel' | 'Continue' | 'backdrop';
+  /** How often the button is tapped before the alert has closed. */
+  taps?: number;
 }) {
   const store = new Map(Object.entries(opts.storage ?? {}));
   const toasts: string[] = [];
@@ -66,7 +68,7 @@ function setup(opts: {
       return {
         present: async () => {
           const button = o.buttons.find((b) => b.text === opts.press);
-          button?.handler?.();
+          for (let i = 0; i < (opts.taps ?? 1); i++) button?.handler?.();
           dismissed();
         },
         onDidDismiss: () => done,
@@ -307,6 +309,18 @@ describe('hand pick (pickOutlet)', () => {
     expect(s.sent.map((r) => r.path)).toEqual(paths);
     expect(holder.selectedOutlet).toEqual(outlet);
     expect(s.stored()).toEqual(outlet);
+  });
+
+  test('two quick taps on Continue clear the cart once', async () => {
+    const s = setup({
+      signedIn: true,
+      clear: { status: true, message: '' },
+      press: 'Continue',
+      taps: 2,
+    });
+    const holder: OutletHolder = { selectedOutlet: INDIRANAGAR };
+    expect(await s.service.pickOutlet(holder, KORAMANGALA, 2)).toBe(true);
+    expect(s.sent.map((r) => r.path)).toEqual(['cart/clearUserCart']);
   });
 
   test('the earlier home page sends the clear for a guest too, with the empty user id', async () => {

@@ -207,7 +207,7 @@ export class OutletService {
     outlet: Outlet,
     trigger: OutletChangeTrigger,
   ): Promise<boolean> {
-    let chosen: Promise<boolean> = Promise.resolve(false);
+    let chosen: Promise<boolean> | null = null;
     const alert = await this.alertCtrl.create({
       cssClass: 'my-custom-class',
       header: 'Alert!',
@@ -217,14 +217,15 @@ export class OutletService {
         {
           text: 'Continue',
           handler: () => {
-            chosen = this.clearCartAndChange(holder, outlet, trigger);
+            // A second tap while the alert closes must not clear the cart twice.
+            chosen ??= this.clearCartAndChange(holder, outlet, trigger);
           },
         },
       ],
     });
     await alert.present();
     await alert.onDidDismiss();
-    return chosen;
+    return chosen ?? false;
   }
 
   private async clearCartAndChange(

@@ -15,7 +15,7 @@ import {
   sameId,
 } from '../context';
 import { figuresAgree, isWholeQuantity, MESSAGES, priceMenuLine, priceOfferLine } from '../pricing';
-import { findItem } from './menu';
+import { type FoodItemRecord, findItem } from './menu';
 import { cardsOf, countOfferTaken, findOffer, offerCountOf } from './offers';
 import { findUser, type UserRecord } from './user';
 
@@ -96,6 +96,155 @@ function enabledUser(ctx: BackendContext, id: unknown): UserRecord | string {
   return user;
 }
 
+/**
+ * Sample carts of backend/data/cart-samples.json, built from the menu seed, for tests and
+ * demos of the checkout: "checkout" (an untaxed item with a topping, a drink left out of
+ * the minimum, a plain pizza and an "in_per" combo with a price) and "fixed-combo" (a
+ * "fixed" combo without a price of its own, and a side).
+ */
+export type SampleCart = 'checkout' | 'fixed-combo';
+
+/** Replaces a user's cart with a sample cart (fresh row ids); gives the new rows. */
+export function useSampleCart(ctx: BackendContext, userId: number, name: SampleCart): CartRow[] {
+  const sample = loadSeed<Record<SampleCart, CartRow[]>>('cart-samples')[name];
+  clearCart(ctx, userId);
+  const cart = cartOf(ctx, userId);
+  for (const row of sample) cart.push({ ...row, id: nextRowId(ctx), user_id: userId });
+  return cart;
+}
+
+/** The messages of the checkout's cart requests. */
+export const CART_MESSAGES = {
+  userNotFound: 'User not found',
+  badQuantity: 'Quantity must be a whole number from 0 to 99',
+  rowNotFound: 'Item not found in cart',
+  offerRow: 'Items of a combo offer are removed with their offer',
+  noOfferRows: 'No offer items found in cart',
+  updated: 'Cart updated',
+  removed: 'Item removed from cart',
+  offerRemoved: 'Offer removed from cart',
+  cleared: 'Cart cleared successfully',
+} as const;
+
+/** A quantity the checkout may set: a whole number from 0 (the row goes) to 99. */
+export function isCartQuantity(q: unknown): q is number {
+  return typeof q === 'number' && Number.isInteger(q) && q >= 0 && q <= 99;
+}
+
+/** The menu prices of a topping on one size, from its `size` text (none when unreadable). */
+function toppingPricesOn(text: unknown, sizeId: unknown): number[] {
+  try {
+    const entries: unknown = JSON.parse(String(text));
+    if (!Array.isArray(entries)) return [];
+    return entries
+      .filter((e) => isRecord(e) && sameId(e['id'], sizeId) && typeof e['price'] === 'number')
+      .map((e) => e['price'] as number);
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * The detail records of a row, from the menu: the size at the price the row pays for it
+ * (an offer's price inside an offer), the crust and each topping at their menu prices on
+ * that size.
+ */
+function detailRecords(item: FoodItemRecord, row: CartRow) {
+  const sent = recordOrNull(row.selected_size);
+  const size = sent ? item.sizes.find((s) => sameId(s.size_id, sent['size_id'])) : undefined;
+  const sizeDetail = size
+    ? {
+        size_id: size.size_id,
+        name: size.name,
+        price: row.size_price,
+        base_size: size.base_size,
+        code: size.code,
+      }
+    : null;
+  const sentCrust = recordOrNull(row.selected_crust);
+  const crust =
+    size && sentCrust
+      ? item.crusts.find(
+          (c) => sameId(c.crust_id, sentCrust['crust_id']) && sameId(c.size_id, size.size_id),
+        )
+      : undefined;
+  const crustDetail = crust
+    ? {
+        crust_id: crust.crust_id,
+        size_id: crust.size_id,
+        name: crust.name,
+        price: crust.price,
+        base_crust: crust.base_crust,
+        code: crust.code,
+      }
+    : null;
+  const toppingsDetail = (Array.isArray(row.toppings) ? row.toppings : [])
+    .filter(isRecord)
+    .flatMap((entry) => {
+      const topping = item.toppings.find((t) => sameId(t.topping_id, entry['topping_id']));
+      if (!topping || !size) return [];
+      const prices = toppingPricesOn(topping.size, size.size_id);
+      const price = prices.find((p) => p === entry['price']) ?? prices[0];
+      if (price === undefined) return [];
+      return [{ topping_id: topping.topping_id, name: topping.name, price, code: topping.code }];
+    });
+  return { sizeDetail, crustDetail, toppingsDetail };
+}
+
+/**
+ * A stored row as "cart/getUserCartItems" sends it: the choices as the JSON texts that were
+ * posted, the item's and the offer's records, and the detail records. Null when the item is
+ * no longer on the menu.
+ */
+export function cartItemReply(ctx: BackendContext, row: CartRow): Record<string, unknown> | null {
+  const item = findItem(ctx, row.item_id);
+  if (!item) return null;
+  const offer = row.offer_id === null ? undefined : findOffer(ctx, row.offer_id);
+  const { toppings, ...stored } = structuredClone(row);
+  return {
+    ...stored,
+    selected_size: JSON.stringify(row.selected_size ?? null),
+    selected_crust: JSON.stringify(row.selected_crust ?? null),
+    selected_toppings: JSON.stringify(Array.isArray(toppings) ? toppings : []),
+    itemDetail: item,
+    offerDetail: offer
+      ? {
+          id: offer.id,
+          name: offer.name,
+          total_price: offer.total_price,
+          offer_code: offerCode(offer.id),
+        }
+      : null,
+    ...detailRecords(item, row),
+  };
+}
+
+/** The point-of-sale product code of a combo offer. */
+export const offerCode = (id: number) => `OFFER-${id}`;
+
+/** Takes rows out of whichever cart holds them; gives how many went. */
+function removeRows(ctx: BackendContext, drop: (row: CartRow) => boolean): number {
+  let removed = 0;
+  for (const rows of state.of(ctx).carts.values()) {
+    for (let i = rows.length - 1; i >= 0; i--) {
+      if (drop(rows[i])) {
+        rows.splice(i, 1);
+        removed += 1;
+      }
+    }
+  }
+  return removed;
+}
+
+/** The stored row of an id, whoever's cart holds it. */
+function findRow(ctx: BackendContext, id: unknown): CartRow | undefined {
+  for (const rows of state.of(ctx).carts.values()) {
+    const row = rows.find((r) => sameId(r.id, id));
+    if (row) return row;
+  }
+  return undefined;
+}
+
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
 
@@ -111,6 +260,56 @@ export function register(router: Router, ctx: BackendContext): void {
     if (!user) return refuse(res, 'User not found');
     clearCart(ctx, user.id);
     ok(res, null, 'Cart cleared successfully');
+  });
+
+  /** The user's rows with their detail records; rows of one combo offer stay together. */
+  router.post('/cart/getUserCartItems', (req, res) => {
+    const user = findUser(ctx, field(req, 'user_id'));
+    if (!user) return refuse(res, CART_MESSAGES.userNotFound, []);
+    const rows = cartOf(ctx, user.id)
+      .map((row) => cartItemReply(ctx, row))
+      .filter((row) => row !== null);
+    ok(res, rows);
+  });
+
+  /**
+   * A plain row's new quantity (0 removes it). The body names the row only, not its user,
+   * so the back end cannot check that the row is the caller's.
+   */
+  router.post('/cart/updateCartItem', (req, res) => {
+    const quantity = field(req, 'quantity');
+    if (!isCartQuantity(quantity)) return refuse(res, CART_MESSAGES.badQuantity);
+    const row = findRow(ctx, field(req, 'id'));
+    if (!row) return refuse(res, CART_MESSAGES.rowNotFound);
+    if (row.offer_id !== null) return refuse(res, CART_MESSAGES.offerRow);
+    if (quantity === 0) {
+      removeRows(ctx, (r) => r === row);
+      return ok(res, null, CART_MESSAGES.removed);
+    }
+    row.quantity = quantity;
+    row.total_price = row.item_price * quantity;
+    ok(res, row, CART_MESSAGES.updated);
+  });
+
+  /**
+   * Every row of one combo offer, by the code its rows share. The body names no user, so
+   * the back end cannot check whose rows they are; a null, empty or unknown code removes
+   * nothing.
+   */
+  router.post('/cart/removeCartOfferItems', (req, res) => {
+    const code = field(req, 'trans_code');
+    if (typeof code !== 'string' || !code.trim()) return refuse(res, CART_MESSAGES.noOfferRows);
+    const removed = removeRows(ctx, (row) => row.trans_code === code);
+    if (removed === 0) return refuse(res, CART_MESSAGES.noOfferRows);
+    ok(res, { removed }, CART_MESSAGES.offerRemoved);
+  });
+
+  /** Empties the user's cart (the checkout's bin). */
+  router.get('/cart/clearCart/:userId', (req, res) => {
+    const user = findUser(ctx, req.params.userId);
+    if (!user) return refuse(res, CART_MESSAGES.userNotFound);
+    clearCart(ctx, user.id);
+    ok(res, null, CART_MESSAGES.cleared);
   });
 
   /** One line from the menu: a size of the item, that size's crust and toppings, at menu prices. */

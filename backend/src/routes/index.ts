@@ -7,6 +7,9 @@ import { register as content } from './content';
 import { register as outlets } from './outlets';
 import { register as version } from './version';
 import { register as geo } from './geo';
+import { register as constants } from './constants';
+import { register as coupons } from './coupons';
+import { register as address } from './address';
 import { register as orders } from './orders';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
@@ -19,6 +22,9 @@ export const routeModules: RouteModule[] = [
   outlets,
   version,
   geo,
+  constants,
+  coupons,
+  address,
   orders,
   menu,
   offers,

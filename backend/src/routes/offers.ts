@@ -6,7 +6,7 @@
 import type { Router } from 'express';
 import { type BackendContext, idKey, loadSeed, moduleState, ok, refuse, sameId } from '../context';
 import type { OfferCard } from '../pricing';
-import { findItem, type FoodItemRecord } from './menu';
+import { findItem, type FoodItemRecord, isSoldAt } from './menu';
 import { findOutlet } from './outlets';
 import { findUser } from './user';
 
@@ -116,8 +116,45 @@ export function offerDetail(ctx: BackendContext, offer: OfferRecord, userId: unk
   };
 }
 
+/** A freebie: an item an outlet gives at a reduced or fixed price above a cart value. */
+export interface FreebieRecord {
+  id: number;
+  /** Least cart value (without offer prices) for which it is offered. */
+  min_order: number;
+  discount_type: 'fixed' | 'in_per' | 'in_rs';
+  /** The fixed price, the per cent off or the rupees off. */
+  discount: number;
+  item_id: number;
+  /** 1 = active. */
+  status: number;
+  outlets: number[];
+}
+
+const freebies = moduleState(() => loadSeed<FreebieRecord[]>('freebies'));
+
+/** The active freebies of an outlet whose item it sells, with the item's record. */
+export function freebiesAt(ctx: BackendContext, outletId: unknown) {
+  return freebies
+    .of(ctx)
+    .filter((f) => f.status === 1 && f.outlets.some((o) => sameId(o, outletId)))
+    .filter((f) => isSoldAt(ctx, f.item_id, outletId))
+    .flatMap((f) => {
+      const item = findItem(ctx, f.item_id);
+      const { status: _status, outlets: _outlets, ...freebie } = structuredClone(f);
+      return item ? [{ ...freebie, itemDetail: item }] : [];
+    });
+}
+
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
+  ctx.onReset(() => freebies.reset(ctx));
+
+  /** The freebies an outlet offers this user; the checkout picks those the cart qualifies for. */
+  router.get('/offers/getAllActiveFreeBieByOutletId/:outletId/:userId', (req, res) => {
+    if (!findUser(ctx, req.params.userId)) return refuse(res, 'User not found');
+    if (!findOutlet(ctx, req.params.outletId)) return refuse(res, 'Outlet not found');
+    ok(res, { items: freebiesAt(ctx, req.params.outletId) });
+  });
 
   /** An offer for a user (a guest's segment is empty) at an outlet. */
   router.get(

@@ -13,6 +13,7 @@ import {
   refuse,
   sameId,
 } from '../context';
+import { addressesOf } from './address';
 
 export interface UserRecord {
   id: number;
@@ -90,6 +91,17 @@ export function register(router: Router, ctx: BackendContext): void {
     const user = findUser(ctx, field(req, 'id'));
     if (!user) return refuse(res, 'User not found');
     ok(res, userProfile(user));
+  });
+
+  /** The user record with its saved addresses and coin balance (checkout, account tab). */
+  router.get('/user/getUserFullDetailById/:id', (req, res) => {
+    const user = findUser(ctx, req.params.id);
+    if (!user) return refuse(res, 'User not found');
+    ok(res, {
+      ...userProfile(user),
+      user_address: addressesOf(ctx, user.id),
+      super_coin: user.super_coin ? structuredClone(user.super_coin) : null,
+    });
   });
 
   router.post('/user/addUserDeviceToken', (req, res) => {

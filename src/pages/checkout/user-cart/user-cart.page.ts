@@ -1,10 +1,622 @@
-import { Component } from '@angular/core';
+import { Component, OnDestroy, OnInit } from '@angular/core';
+import { AlertController, NavController } from '@ionic/angular';
+import { ApiError, ApiReply, ApiService } from '../../../services/api.service';
+import { AppEventName, EventService, EventSubscription } from '../../../services/event.service';
+import {
+  OUTLET_CHANGE_MESSAGE,
+  Outlet,
+  OutletChangeTrigger,
+  OutletService,
+} from '../../../services/outlet.service';
+import { failureMessage } from '../../../services/user-text';
+import { UtilService } from '../../../services/util.service';
+import { useIconFont } from '../../../services/vendor-styles';
+import {
+  checkFreebieUsed,
+  chooseAddress,
+  groupCartRows,
+  isFreebieRow,
+  readCartRows,
+  withoutFreebies,
+} from '../cart-rows';
+import { CheckoutPickers } from '../checkout-pickers';
+import type {
+  AppConstants,
+  CartGroup,
+  CartItem,
+  CheckoutState,
+  Coupon,
+  FreebieOffer,
+  FullUserRecord,
+  UserAddress,
+  Voucher,
+} from '../checkout-records';
+import { buildFreebieRow, eligibleFreebies } from '../freebie';
+import { amount } from '../amounts';
+import {
+  applyPricing,
+  canPrice,
+  coinsOffered,
+  getTotalWOOffer,
+  meetsCouponMinimum,
+  parsedItemTotal,
+} from '../pricing';
 
-/** Not built yet: the page shows its title only. */
+export const COUPON_WITH_FREEBIE = 'Coupon is not applicable with freebie item';
+export const COUPON_BELOW_MINIMUM =
+  'Cart value excluding offer price is less than minimum value required';
+export const COUPON_CANNOT_WORK_WITH_FREEBIE = 'Coupon code cannot work with freebie';
+export const FREEBIE_WITH_COUPON = 'Freebie cannot work with coupon';
+export const CLEAR_CART_MESSAGE = 'Are you sure want to remove all items from cart?';
+
+const isRecord = (x: unknown): x is Record<string, unknown> =>
+  x !== null && typeof x === 'object' && !Array.isArray(x);
+
+/**
+ * The checkout: the server cart in groups, the outlet and delivery address, freebie,
+ * coupon, voucher and coins, the bill, and "Place Order".
+ *
+ * Loading is one chain: settings, then the user record (address and coins), then the cart;
+ * 1000 ms after the cart is parsed the totals are priced and the footer returns. Every
+ * change of the cart ends in a reload; only the newest load (and the newest parse) sets the
+ * rows, the totals and the footer.
+ */
 @Component({
   selector: 'app-user-cart',
   templateUrl: './user-cart.page.html',
   styleUrls: ['./user-cart.page.scss'],
   standalone: false,
 })
-export class UserCartPage {}
+export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
+  cartResult: CartItem[] = [];
+  cartItems: CartGroup[] = [];
+  order_type = '1';
+  selectedOutlet: Outlet | null = null;
+  selectedAddress: UserAddress | null = null;
+  userDetail: FullUserRecord | null = null;
+  constants: AppConstants | null = null;
+  user_sc = 0;
+  check_user_sc = false;
+  sc_used = 0;
+  totalPrice = 0;
+  totalTax = 0;
+  totalDiscount = 0;
+  finalPrice = 0;
+  totalDeliveryCharges = 0;
+  selectedCoupon: Coupon | null = null;
+  selectedVoucher: Voucher | null = null;
+  freeBieItems: FreebieOffer[] = [];
+  freebie_modal: HTMLIonModalElement | null = null;
+  first_freeBie_popup = false;
+  payment_sub: EventSubscription | null = null;
+  placeBtnEnable = true;
+
+  /** Counts cart loads and parses: a reply or timer of an older one changes nothing. */
+  private loadSeq = 0;
+  private parseSeq = 0;
+  /** A cart change and the reload after it are under way: cart controls ignore taps. */
+  private cartChanging = false;
+  private clearing = false;
+  private checkingVoucher = false;
+  private destroyed = false;
+
+  constructor(
+    readonly api: ApiService,
+    readonly util: UtilService,
+    private readonly events: EventService,
+    private readonly outlets: OutletService,
+    private readonly pickers: CheckoutPickers,
+    private readonly alertCtrl: AlertController,
+    private readonly navCtrl: NavController,
+  ) {
+    void useIconFont();
+  }
+
+  ngOnInit(): void {
+    this.events.emit({ name: AppEventName.CURRENT_URL, value: '' });
+    this.selectedOutlet = this.outlets.getStoredOutlet();
+    void this.getConstants();
+  }
+
+  ionViewDidEnter(): void {
+    this.order_type = this.storedOrderType();
+    this.payment_sub?.unsubscribe();
+    this.payment_sub = this.events.on(AppEventName.PAYMENT_SUCCESS, (value) =>
+      this.onPaymentSuccess(value),
+    );
+  }
+
+  ngOnDestroy(): void {
+    this.destroyed = true;
+    this.payment_sub?.unsubscribe();
+    this.payment_sub = null;
+  }
+
+  /** The stored order type; "1" (delivery) when none was chosen. */
+  storedOrderType(): string {
+    const stored = this.util.getItem(this.util.ORDER_TYPE);
+    return stored === null || stored === '' ? '1' : stored;
+  }
+
+  back(): void {
+    void this.navCtrl.back();
+  }
+
+  // ---- Loading ----
+
+  async getConstants(): Promise<void> {
+    let reply: ApiReply<AppConstants>;
+    try {
+      reply = await this.api.getAPI<AppConstants>(`${this.api.BASE_URL}constant/getContants`);
+    } catch (err) {
+      this.util.toastRequestFailure(err);
+      return;
+    }
+    if (!reply.status || !isRecord(reply.result)) {
+      void this.util.presentToast(reply.message);
+      return;
+    }
+    this.constants = reply.result;
+    await this.getUserFullDetail();
+  }
+
+  async getUserFullDetail(): Promise<void> {
+    this.user_sc = 0;
+    if (!this.util.isUserLoggedIn()) return;
+    this.selectedAddress = null;
+    let reply: ApiReply<FullUserRecord>;
+    try {
+      reply = await this.api.getAPI<FullUserRecord>(
+        `${this.api.BASE_URL}user/getUserFullDetailById/${this.util.getUserID()}`,
+      );
+    } catch (err) {
+      this.util.toastRequestFailure(err);
+      return;
+    }
+    if (!reply.status || !isRecord(reply.result)) {
+      void this.util.presentToast(reply.message);
+      return;
+    }
+    const user = reply.result;
+    this.userDetail = user;
+    const chosen = chooseAddress(
+      user.user_address,
+      this.util.getItem(this.util.SELECTED_ADDRESS_ID),
+    );
+    if (chosen) {
+      this.selectedAddress = chosen;
+    } else if (this.storedOrderType() === '1') {
+      void this.addNewAddress();
+    }
+    if (user.super_coin !== null && user.super_coin !== undefined) {
+      this.user_sc = amount(user.super_coin.coins);
+    }
+    await this.getUserCart();
+  }
+
+  /** Loads the cart; resolves once its reply (or failure) has been dealt with. */
+  async getUserCart(): Promise<void> {
+    if (!this.util.isUserLoggedIn()) return;
+    const load = ++this.loadSeq;
+    this.totalPrice = 0;
+    this.totalTax = 0;
+    this.totalDiscount = 0;
+    this.finalPrice = 0;
+    this.freeBieItems = [];
+    this.placeBtnEnable = false;
+    let reply: ApiReply<CartItem[]>;
+    try {
+      reply = await this.api.postAPI<CartItem[]>(
+        `${this.api.BASE_URL}cart/getUserCartItems`,
+        { user_id: this.util.getUserID() },
+        true,
+      );
+    } catch (err) {
+      if (load !== this.loadSeq) return;
+      this.cartItems = [];
+      this.util.toastRequestFailure(err);
+      return;
+    }
+    if (load === this.loadSeq) {
+      if (reply.status) {
+        this.cartResult = readCartRows(reply.result);
+        this.parseCartResponse();
+      } else {
+        this.cartItems = [];
+      }
+    }
+    this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
+  }
+
+  /** Builds the groups and the item total; 1000 ms later prices the cart and shows the footer. */
+  parseCartResponse(): void {
+    const groups = groupCartRows(this.cartResult);
+    if (!groups) {
+      this.cartItems = [];
+      this.totalPrice = 0;
+      return;
+    }
+    this.cartItems = groups;
+    const itemTotal = parsedItemTotal(this.cartResult);
+    if (!this.first_freeBie_popup && this.selectedAddress) void this.getFreeBieItems(true);
+    const parse = ++this.parseSeq;
+    const load = this.loadSeq;
+    setTimeout(() => {
+      if (this.destroyed || parse !== this.parseSeq || load !== this.loadSeq) return;
+      this.totalPrice = itemTotal;
+      this.calculateDeliveryCharges();
+      this.placeBtnEnable = true;
+    }, 1000);
+  }
+
+  checkFreebieUsed(): boolean {
+    return checkFreebieUsed(this.cartResult);
+  }
+
+  // ---- Address ----
+
+  /** Opens the address book; takes the address chosen there, or fetches the held one again. */
+  async addNewAddress(): Promise<void> {
+    const data = await this.pickers.pickAddress();
+    const picked = isRecord(data) ? data['address'] : undefined;
+    if (isRecord(picked)) {
+      await this.getAddressDetailById(picked['id']);
+    } else if (this.selectedAddress) {
+      await this.getAddressDetailById(this.selectedAddress.id, true);
+    }
+  }
+
+  /**
+   * Fetches an address and takes it. `held`: the address fetched is the one already held,
+   * which may have been deleted in the address book; refused, it is no longer held.
+   */
+  async getAddressDetailById(id: unknown, held = false): Promise<void> {
+    if (!this.util.isUserLoggedIn()) return;
+    let reply: ApiReply<UserAddress>;
+    try {
+      reply = await this.api.postAPI<UserAddress>(
+        `${this.api.BASE_URL}address/getUserAddressById`,
+        { user_id: this.util.getUserID(), id },
+      );
+    } catch (err) {
+      this.util.toastRequestFailure(err);
+      return;
+    }
+    if (!reply.status || !isRecord(reply.result)) {
+      void this.util.presentToast(reply.message);
+      if (held) this.selectedAddress = null;
+      return;
+    }
+    this.selectedAddress = reply.result;
+    this.util.setItem(this.util.SELECTED_ADDRESS_ID, String(reply.result.id ?? id));
+    this.calculateDeliveryCharges();
+    if (!this.first_freeBie_popup) void this.getFreeBieItems(true);
+  }
+
+  // ---- Pricing ----
+
+  /** Prices the cart, unless a delivery order still lacks its address or outlet. */
+  calculateDeliveryCharges(): void {
+    if (canPrice(this.storedOrderType(), this.selectedAddress, this.selectedOutlet)) {
+      this.calculateDeliveryAndTax();
+    }
+  }
+
+  calculateDeliveryAndTax(): void {
+    applyPricing(this);
+  }
+
+  /** The coin line is offered for a balance above 0 and at least the settings' minimum. */
+  get coinLineShown(): boolean {
+    const coins = this.userDetail?.super_coin;
+    return !!coins && coinsOffered(coins.coins, this.constants);
+  }
+
+  onCoinTick(checked: boolean): void {
+    this.check_user_sc = checked;
+    this.onSuperCoinsSelected();
+  }
+
+  onSuperCoinsSelected(): void {
+    setTimeout(() => {
+      if (!this.destroyed) this.calculateDeliveryCharges();
+    }, 300);
+  }
+
+  async selectCouponCode(): Promise<void> {
+    if (this.checkFreebieUsed()) {
+      void this.util.presentToast(COUPON_WITH_FREEBIE);
+      return;
+    }
+    const data = await this.pickers.pickCoupon();
+    const coupon = isRecord(data) ? data['selectedCoupon'] : undefined;
+    if (!isRecord(coupon)) return;
+    if (this.checkFreebieUsed()) {
+      void this.util.presentToast(COUPON_WITH_FREEBIE);
+      return;
+    }
+    this.calculateCouponDiscount(coupon as Coupon);
+  }
+
+  calculateCouponDiscount(coupon: Coupon): void {
+    if (!meetsCouponMinimum(coupon, getTotalWOOffer(this.cartResult))) {
+      void this.util.presentToast(COUPON_BELOW_MINIMUM);
+    } else if (this.checkFreebieUsed()) {
+      void this.util.presentToast(COUPON_CANNOT_WORK_WITH_FREEBIE);
+    } else {
+      this.selectedCoupon = coupon;
+      this.calculateDeliveryCharges();
+    }
+  }
+
+  async selectVouncherCode(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'my-custom-class',
+      header: 'Enter voucher code!',
+      inputs: [{ name: 'code', type: 'text', placeholder: 'Enter voucher code' }],
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Apply',
+          handler: (data: { code?: unknown } | undefined) => {
+            const code = typeof data?.code === 'string' ? data.code : '';
+            if (code.trim() !== '') void this.checkVoucher(code);
+          },
+        },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** Looks a voucher code up (sent as one path segment) and applies it. */
+  async checkVoucher(code: string): Promise<void> {
+    if (this.checkingVoucher) return;
+    this.checkingVoucher = true;
+    try {
+      const reply = await this.api.getAPI<Voucher>(
+        `${this.api.BASE_URL}coupon-code/getVoucherByCode/${encodeURIComponent(code)}`,
+      );
+      if (reply.status && isRecord(reply.result)) {
+        this.selectedVoucher = reply.result;
+        this.calculateDeliveryCharges();
+      } else {
+        void this.util.presentToast(reply.message);
+      }
+    } catch (err) {
+      this.util.toastRequestFailure(err);
+    } finally {
+      this.checkingVoucher = false;
+    }
+  }
+
+  /** Drops the coupon, the voucher and the coin tick. */
+  removeCouponCode(): void {
+    this.dropDiscounts();
+  }
+
+  /** Drops the voucher, the coupon and the coin tick. */
+  removeVoucher(): void {
+    this.dropDiscounts();
+  }
+
+  private dropDiscounts(): void {
+    this.selectedCoupon = null;
+    this.selectedVoucher = null;
+    this.check_user_sc = false;
+    this.calculateDeliveryCharges();
+  }
+
+  // ---- Freebies ----
+
+  /**
+   * The freebie check: fetches the outlet's freebies and offers those the cart qualifies for.
+   * `auto`: started by a load or an address fetch, which opens a picker only until one has
+   * opened on this page.
+   */
+  async getFreeBieItems(auto = false): Promise<void> {
+    const base = getTotalWOOffer(this.cartResult);
+    if (this.selectedCoupon) {
+      void this.util.presentToast(FREEBIE_WITH_COUPON);
+      return;
+    }
+    if (!this.selectedOutlet) return;
+    let reply: ApiReply<{ items?: unknown }>;
+    try {
+      reply = await this.api.getAPI(
+        `${this.api.BASE_URL}offers/getAllActiveFreeBieByOutletId/${this.selectedOutlet.id}/${this.util.getUserID()}`,
+        true,
+      );
+    } catch {
+      return; // the client has logged it
+    }
+    if (!reply.status || this.destroyed) return;
+    const items = isRecord(reply.result) ? reply.result['items'] : undefined;
+    this.freeBieItems = Array.isArray(items) ? (items as FreebieOffer[]) : [];
+    const eligible = eligibleFreebies(items, base);
+    if (eligible.length === 0 || (auto && this.first_freeBie_popup)) return;
+    this.first_freeBie_popup = true;
+    if (this.freebie_modal) {
+      const older = this.freebie_modal;
+      this.freebie_modal = null;
+      void older.dismiss();
+    }
+    const modal = await this.pickers.presentFreebiePicker(eligible);
+    this.freebie_modal = modal;
+    const { data } = await modal.onDidDismiss();
+    if (this.freebie_modal === modal) this.freebie_modal = null;
+    const chosen = isRecord(data) ? data['freebie_item'] : undefined;
+    if (!isRecord(chosen) || this.destroyed) return;
+    this.cartResult = [
+      ...withoutFreebies(this.cartResult),
+      buildFreebieRow(chosen as FreebieOffer, this.util.getUserID()),
+    ];
+    this.parseCartResponse();
+  }
+
+  // ---- Cart changes ----
+
+  addToCart(row: CartItem): void {
+    if (this.cartChanging) return;
+    void this.updateCartItem(row.id, amount(row.quantity) + 1);
+  }
+
+  removeFromCart(row: CartItem): void {
+    if (this.cartChanging) return;
+    this.check_user_sc = false;
+    if (this.selectedVoucher || this.selectedCoupon) this.removeCouponCode();
+    this.calculateDeliveryCharges();
+    void this.updateCartItem(row.id, amount(row.quantity) - 1);
+  }
+
+  async updateCartItem(id: unknown, quantity: number): Promise<void> {
+    await this.changeCart(() =>
+      this.api.postAPI(`${this.api.BASE_URL}cart/updateCartItem`, { id, quantity }),
+    );
+  }
+
+  /** Takes the freebie row away (it never was on the server), then reloads the cart. */
+  async removeItem(groupIndex: number, rowIndex: number, row: CartItem): Promise<void> {
+    if (this.cartChanging || !isFreebieRow(row)) return;
+    this.cartChanging = true;
+    this.cartItems[groupIndex]?.cartProducts.splice(rowIndex, 1);
+    this.cartResult = this.cartResult.filter((r) => r !== row);
+    try {
+      await this.getUserCart();
+    } finally {
+      this.cartChanging = false;
+    }
+  }
+
+  /** Removes every row of a combo offer by its first row's `trans_code`. */
+  async removeOfferItems(group: CartGroup): Promise<void> {
+    if (this.cartChanging) return;
+    const transCode = group.cartProducts[0]?.trans_code ?? null;
+    await this.changeCart(() =>
+      this.api.postAPI(`${this.api.BASE_URL}cart/removeCartOfferItems`, { trans_code: transCode }),
+    );
+  }
+
+  async clearCart(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      cssClass: 'my-custom-class',
+      header: 'Alert!',
+      message: CLEAR_CART_MESSAGE,
+      buttons: [
+        { text: 'No', role: 'cancel' },
+        { text: 'Yes', handler: () => void this.clearCartAPI() },
+      ],
+    });
+    await alert.present();
+  }
+
+  async clearCartAPI(): Promise<void> {
+    if (this.clearing) return;
+    this.clearing = true;
+    try {
+      const reply = await this.api.getAPI(
+        `${this.api.BASE_URL}cart/clearCart/${this.util.getUserID()}`,
+        true,
+      );
+      if (!reply.status) {
+        void this.util.presentToast(reply.message);
+        return;
+      }
+      this.removeCouponCode();
+      this.removeVoucher();
+      await this.getUserCart();
+    } catch (err) {
+      this.util.toastRequestFailure(err);
+    } finally {
+      this.clearing = false;
+    }
+  }
+
+  /** Sends one cart change; taps on the cart controls wait until it and its reload are done. */
+  private async changeCart(send: () => Promise<ApiReply>): Promise<void> {
+    if (this.cartChanging) return;
+    this.cartChanging = true;
+    try {
+      const reply = await send();
+      if (!reply.status) {
+        void this.util.presentToast(reply.message);
+        return;
+      }
+      await this.getUserCart();
+    } catch (err) {
+      this.util.toastRequestFailure(err);
+    } finally {
+      this.cartChanging = false;
+    }
+  }
+
+  // ---- Outlet ----
+
+  /** Picks another outlet; with rows in the cart, only after the cart-clearing confirmation. */
+  async selectOutletLocation(): Promise<void> {
+    const data = await this.pickers.pickOutlet(this.selectedOutlet);
+    const picked = isRecord(data) ? data['selectedOutlet'] : undefined;
+    if (!isRecord(picked)) return;
+    const outlet = picked as Outlet;
+    const changed = await this.outlets.pickOutlet(
+      this,
+      outlet,
+      this.cartResult.length,
+      this.outletChangeTrigger,
+    );
+    // An empty cart takes the outlet at once; a cleared one is priced in `afterClear`.
+    if (changed && this.cartResult.length === 0) this.calculateDeliveryCharges();
+  }
+
+  /** The checkout's way into the outlet-change flow. */
+  readonly outletChangeTrigger: OutletChangeTrigger = {
+    message: OUTLET_CHANGE_MESSAGE,
+    requireSignIn: true,
+    afterClear: (outlet) => {
+      void this.getUserCart();
+      this.selectedOutlet = outlet;
+      this.setSelectedOutlet();
+      this.calculateDeliveryCharges();
+    },
+    onRequestFailed: (err: ApiError) => void this.util.presentToast(failureMessage(err)),
+  };
+
+  setSelectedOutlet(): void {
+    if (this.selectedOutlet) this.outlets.setSelectedOutlet(this.selectedOutlet);
+  }
+
+  // ---- Placement ----
+
+  /**
+   * Order placement: the checks against a fresh outlet record, the order bodies and the
+   * choice of payment. Not built yet; the button does nothing until it is.
+   */
+  placeOrder(): void {
+    // Placement comes with the order-placement work.
+  }
+
+  /** A payment event of the online path; handled with order placement, not built yet. */
+  onPaymentSuccess(_value: unknown): void {
+    // Handled with the order-placement work.
+  }
+
+  // ---- Screen helpers ----
+
+  /** An amount with two decimals ("0.00" for zero). */
+  two(value: unknown): string {
+    return this.util.getNumberInTwoDecimal(amount(value));
+  }
+
+  /** An amount in its plain form (50, 12.5). */
+  plain(value: unknown): string {
+    return String(amount(value));
+  }
+
+  isFreebieRow(row: CartItem): boolean {
+    return isFreebieRow(row);
+  }
+
+  imageOf(row: CartItem): string {
+    const image = row.itemDetail?.image;
+    return image ? this.api.IMAGE_BASE_URL + image : this.util.DEFAULT_IMAGE;
+  }
+}

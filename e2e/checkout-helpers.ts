@@ -1,0 +1,81 @@
+/** Shared steps of the checkout's browser tests. */
+import { expect, type Locator, type Page } from '@playwright/test';
+import type { Backend } from '../backend/src/server';
+import type { AppDriver } from './fixtures';
+import { USERS } from './fixtures';
+
+/** Seed outlet 1 (backend/data/outlets.json), as the home tab stores it. */
+export const INDIRANAGAR = {
+  id: 1,
+  name: 'Dovenna Indiranagar',
+  rc_id: 'RC1001',
+  open_status: 1,
+  open_timing: '10:00:00',
+  closed_timing: '23:00:00',
+  lat: 12.9784,
+  lng: 77.6408,
+  radius: 5,
+};
+
+export interface CheckoutVisit {
+  user?: Record<string, unknown>;
+  orderType?: string;
+  storage?: Record<string, string>;
+  signedIn?: boolean;
+}
+
+/** Signs in (unless told not to), installs the page clock and opens "/user-cart". */
+export async function openCheckout(page: Page, app: AppDriver, visit: CheckoutVisit = {}) {
+  const storage = {
+    ORDER_TYPE: visit.orderType ?? '1',
+    SELECTED_OUTLET: JSON.stringify(INDIRANAGAR),
+    ...visit.storage,
+  };
+  if (visit.signedIn === false) await app.seedStorage({ ON_BOARDING: '1', ...storage });
+  else await app.signIn(visit.user ?? USERS.enabled, storage);
+  await page.clock.install();
+  await app.open('/user-cart');
+}
+
+/** A canned successful reply for one path. */
+export function replyWith(backend: Backend, path: string, result: unknown): void {
+  backend.override(path, { mode: 'reply', body: { status: true, result, message: 'Success' } });
+}
+
+/** The amount of a bill line ("Item Total", "To Pay", ...), glyph included. */
+export function billAmount(page: Page, label: string): Locator {
+  return page
+    .locator('.bill-box .bill-line')
+    .filter({ has: page.getByText(label, { exact: true }) })
+    .locator('.amount');
+}
+
+/** An amount as the screen writes it: after the rupee glyph. */
+export async function expectAmount(amount: Locator, text: string): Promise<void> {
+  await expect(amount).toHaveText(text);
+  await expect(amount.locator('i.fa.fa-inr')).toHaveCount(1);
+}
+
+/** The checkout footer (coin line and "Place Order"). */
+export function footer(page: Page): Locator {
+  return page.locator('ion-footer.checkout-footer');
+}
+
+/** The rows shown, by item name. */
+export function cartRow(page: Page, name: string): Locator {
+  return page.locator('.cart-row').filter({ has: page.locator('.item-name', { hasText: name }) });
+}
+
+/**
+ * Stops the page clock well ahead of where it is, so that timers then move only with
+ * `page.clock.runFor` (pending ones up to that point fire on the jump).
+ */
+export async function pauseAhead(page: Page, ms = 3000): Promise<void> {
+  const now = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(now + ms);
+}
+
+/** Waits until the back end has seen `count` requests for a path. */
+export async function sent(app: AppDriver, path: string, count = 1): Promise<void> {
+  await expect.poll(() => app.requestsTo(path).length).toBe(count);
+}

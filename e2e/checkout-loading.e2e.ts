@@ -1,0 +1,102 @@
+/**
+ * How the checkout loads: the chain of requests and its bodies, the footer 1000 ms after
+ * the cart is parsed, the failures that stop the chain, and a signed-out visit.
+ */
+import { toast } from './auth-helpers';
+import { billAmount, cartRow, footer, openCheckout, pauseAhead, sent } from './checkout-helpers';
+import { expect, test } from './fixtures';
+
+/** The requests the checkout itself sends while it loads. */
+const CHECKOUT_PATHS = [
+  'constant/getContants',
+  'user/getUserFullDetailById/',
+  'cart/getUserCartItems',
+  'address/getUserAddressById',
+  'offers/getAllActiveFreeBieByOutletId/',
+];
+
+test.describe('checkout loading', () => {
+  test('settings, then the user record, then the cart; the footer 1000 ms after the parse', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.override('cart/getUserCartItems', { mode: 'hold' });
+    await openCheckout(page, app);
+    await sent(app, 'cart/getUserCartItems');
+    expect(app.requestsTo('constant/getContants')).toHaveLength(1);
+    expect(app.requestsTo('user/getUserFullDetailById/').map((r) => r.path)).toEqual([
+      'user/getUserFullDetailById/1',
+    ]);
+    expect(app.requestsTo('cart/getUserCartItems').map((r) => r.body)).toEqual([{ user_id: 1 }]);
+    await expect(page.locator('ion-loading.my-custom-class')).toContainText('Please wait...');
+    await expect(footer(page)).toHaveCount(0);
+
+    await pauseAhead(page);
+    backend.release('cart/getUserCartItems');
+    await expect(cartRow(page, 'Margherita')).toHaveCount(1);
+    await expect(billAmount(page, 'Item Total')).toHaveText('0.00');
+    await page.clock.runFor(999);
+    await expect(footer(page)).toHaveCount(0);
+    await expect(billAmount(page, 'To Pay')).toHaveText('0.00');
+    await page.clock.runFor(1);
+    await expect(footer(page)).toHaveCount(1);
+    await expect(billAmount(page, 'Item Total')).toHaveText('607.00');
+    await expect(page.locator('.address-box')).toContainText('12, 5th Cross, HAL 2nd Stage');
+  });
+
+  test('a signed-out visit asks only for the settings and shows the empty cart', async ({
+    page,
+    app,
+  }) => {
+    // A guest starts on the sign-in page and reaches the cart from within the app.
+    await openCheckout(page, app, { signedIn: false });
+    await expect(page).toHaveURL(/\/signin$/);
+    const settings = page.waitForResponse((r) => r.url().endsWith('/constant/getContants'));
+    await page.evaluate(() => {
+      history.pushState({}, '', '/user-cart');
+      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
+    });
+    await settings;
+    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
+    await expect(page.getByText('No Items in cart')).toBeVisible();
+    await expect(footer(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
+    const asked = CHECKOUT_PATHS.flatMap((p) => app.requestsTo(p).map((r) => r.path));
+    expect(asked).toEqual(['constant/getContants']);
+    await expect(page.locator('.outlet-box')).toHaveCount(0);
+  });
+
+  const failures = [
+    ['refused settings', 'constant/getContants', 'refuse', 'Settings are being updated'],
+    ['failed settings', 'constant/getContants', 'http-error', 'Server is down'],
+    ['a refused user record', 'user/getUserFullDetailById/1', 'refuse', 'Account under review'],
+    ['a failed user record', 'user/getUserFullDetailById/1', 'http-error', 'Server is down'],
+  ] as const;
+  for (const [name, path, mode, message] of failures) {
+    test(`${name}: a toast says why the cart is not shown`, async ({ page, app, backend }) => {
+      backend.override(path, { mode, message });
+      await openCheckout(page, app);
+      await expect(toast(page, message)).toBeVisible();
+      await expect(page.getByText('No Items in cart')).toBeVisible();
+      expect(app.requestsTo('cart/getUserCartItems')).toHaveLength(0);
+    });
+  }
+
+  test('a refused cart shows the empty cart and no footer; a failed one says why', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    backend.override('cart/getUserCartItems', { mode: 'refuse', message: 'Cart unavailable' });
+    await openCheckout(page, app);
+    await expect(page.getByText('No Items in cart')).toBeVisible();
+    await expect(footer(page)).toHaveCount(0);
+    await expect(toast(page, 'Cart unavailable')).toHaveCount(0);
+
+    backend.override('cart/getUserCartItems', { mode: 'http-error', message: 'Cart is down' });
+    await page.reload();
+    await expect(toast(page, 'Cart is down')).toBeVisible();
+    await expect(page.getByText('No Items in cart')).toBeVisible();
+    await expect(footer(page)).toHaveCount(0);
+  });
+});

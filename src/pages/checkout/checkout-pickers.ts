@@ -1,0 +1,62 @@
+/**
+ * The modal pages the checkout opens: the address book, the outlet picker, the coupon
+ * picker and the freebie picker. Each page is loaded only when it is first needed.
+ */
+import { Injectable } from '@angular/core';
+import { ModalController } from '@ionic/angular';
+import type { Outlet } from '../../services/outlet.service';
+import type { FreebieOffer } from './checkout-records';
+
+/** What a picker closed with (none means it was cancelled). */
+export type PickerResult = Record<string, unknown> | null | undefined;
+
+@Injectable({ providedIn: 'root' })
+export class CheckoutPickers {
+  constructor(private readonly modalCtrl: ModalController) {}
+
+  /** The address book in choice mode; resolves with its close data ({address}). */
+  async pickAddress(): Promise<PickerResult> {
+    const { SelectAddressPage } = await import('../location/select-address/select-address.page');
+    return this.openAndWait(SelectAddressPage, { viewOnly: false, fromCart: true });
+  }
+
+  /** The outlet picker; resolves with its close data ({selectedOutlet}). */
+  async pickOutlet(current: Outlet | null): Promise<PickerResult> {
+    const { SelectOutletPage } = await import('../location/select-outlet/select-outlet.page');
+    return this.openAndWait(SelectOutletPage, { selectedOutletData: current });
+  }
+
+  /** The coupon picker; resolves with its close data ({selectedCoupon}). */
+  async pickCoupon(): Promise<PickerResult> {
+    const { SelectCouponCodePage } = await import('./select-coupon-code/select-coupon-code.page');
+    return this.openAndWait(SelectCouponCodePage, {});
+  }
+
+  /** Shows the freebie picker and hands back its modal, so that a newer one can close it. */
+  async presentFreebiePicker(freeBieItems: FreebieOffer[]): Promise<HTMLIonModalElement> {
+    const { SelectFreeBieItemPage } =
+      await import('./select-free-bie-item/select-free-bie-item.page');
+    const modal = await this.modalCtrl.create({
+      component: SelectFreeBieItemPage,
+      componentProps: { freeBieItems },
+      cssClass: 'freebie_modal',
+      showBackdrop: true,
+    });
+    await modal.present();
+    return modal;
+  }
+
+  private async openAndWait(
+    component: unknown,
+    componentProps: Record<string, unknown>,
+  ): Promise<PickerResult> {
+    const modal = await this.modalCtrl.create({
+      component: component as never,
+      componentProps,
+      showBackdrop: true,
+    });
+    await modal.present();
+    const { data } = await modal.onDidDismiss();
+    return data as PickerResult;
+  }
+}
