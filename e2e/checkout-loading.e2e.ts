@@ -2,7 +2,7 @@
  * How the checkout loads: the chain of requests and its bodies, the footer 1000 ms after
  * the cart is parsed, the failures that stop the chain, and a signed-out visit.
  */
-import { toast } from './auth-helpers';
+import { settle, toast } from './auth-helpers';
 import { billAmount, cartRow, footer, openCheckout, pauseAhead, sent } from './checkout-helpers';
 import { expect, test } from './fixtures';
 
@@ -33,15 +33,20 @@ test.describe('checkout loading', () => {
     await expect(footer(page)).toHaveCount(0);
 
     await pauseAhead(page);
+    // The reply is taken when the page asks for the new cart count (it does so at once).
+    const counts = app.requestsTo('cart/getUserCartCount').length;
     backend.release('cart/getUserCartItems');
-    await expect(cartRow(page, 'Margherita')).toHaveCount(1);
-    await expect(billAmount(page, 'Item Total')).toHaveText('0.00');
+    await sent(app, 'cart/getUserCartCount', counts + 1);
     await page.clock.runFor(999);
+    await expect(cartRow(page, 'Margherita')).toHaveCount(1);
     await expect(footer(page)).toHaveCount(0);
+    await expect(billAmount(page, 'Item Total')).toHaveText('0.00');
     await expect(billAmount(page, 'To Pay')).toHaveText('0.00');
     await page.clock.runFor(1);
-    await expect(footer(page)).toHaveCount(1);
-    await expect(billAmount(page, 'Item Total')).toHaveText('607.00');
+    await settle(page, async () => {
+      await expect(footer(page)).toHaveCount(1, { timeout: 50 });
+      await expect(billAmount(page, 'Item Total')).toHaveText('607.00', { timeout: 50 });
+    });
     await expect(page.locator('.address-box')).toContainText('12, 5th Cross, HAL 2nd Stage');
   });
 
