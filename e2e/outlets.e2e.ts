@@ -7,6 +7,8 @@ const OUTLETS = [
   { id: 1, name: 'Dovenna Indiranagar', lat: 12.9784, lng: 77.6408 },
   { id: 2, name: 'Dovenna Koramangala', lat: 12.9352, lng: 77.6245 },
   { id: 3, name: 'Dovenna Jayanagar', lat: 12.925, lng: 77.5938 },
+  { id: 4, name: 'Dovenna Mysuru', lat: 12.2958, lng: 76.6394 },
+  { id: 5, name: 'Dovenna Hubballi Late Night', lat: 15.3647, lng: 75.124 },
 ];
 const HERE = { latitude: '12.9300', longitude: '77.6100' };
 
@@ -82,7 +84,7 @@ test.describe('outlet picker', () => {
     const closed = closings(page);
     await app.signIn(USERS.enabled, HERE);
     await openPicker(page, app);
-    await expect(rows(page)).toHaveCount(3);
+    await expect(rows(page)).toHaveCount(OUTLETS.length);
     await page.getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     expect(closed).toEqual([null]);

@@ -58,6 +58,12 @@ export interface BackendSettings {
    */
   paymentKeyId: string;
   paymentKeySecret: string;
+  /**
+   * The back end's clock for the outlets' opening hours, as ms since 1970: tests and demos
+   * fix it so that placing an order does not depend on the hour they run at; null (the
+   * default) reads the real time.
+   */
+  clockAt: number | null;
 }
 
 export function defaultSettings(): BackendSettings {
@@ -70,7 +76,14 @@ export function defaultSettings(): BackendSettings {
     publishedVersion: process.env['DV_PUBLISHED_VERSION'] || '1.0.0',
     paymentKeyId: process.env['DV_RAZORPAY_KEY'] || 'rzp_test_FAKE0LOCAL0KEY',
     paymentKeySecret: process.env['DV_RAZORPAY_SECRET'] || 'fake-local-secret-not-a-real-one',
+    clockAt: null,
   };
+}
+
+/** The moment the back end takes as now (`settings.clockAt` when set). */
+export function backendNow(ctx: { settings: BackendSettings }): Date {
+  const at = ctx.settings.clockAt;
+  return typeof at === 'number' && Number.isFinite(at) ? new Date(at) : new Date();
 }
 
 /**

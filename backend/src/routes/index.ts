@@ -11,6 +11,8 @@ import { register as constants } from './constants';
 import { register as coupons } from './coupons';
 import { register as address } from './address';
 import { register as orders } from './orders';
+import { register as placeOrder } from './place-order';
+import { register as payments } from './payments';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
 
@@ -26,6 +28,8 @@ export const routeModules: RouteModule[] = [
   coupons,
   address,
   orders,
+  placeOrder,
+  payments,
   menu,
   offers,
 ];
