@@ -142,7 +142,8 @@ export class PaymentSheetService {
       component: StandInPaymentSheet,
       componentProps: { options },
       cssClass: 'payment-stand-in',
-      backdropDismiss: !options.modal.escape,
+      // As the gateway's sheet: only its close button (or the back key) closes it.
+      backdropDismiss: false,
     });
     await sheet.present();
     const { data } = await sheet.onDidDismiss();
