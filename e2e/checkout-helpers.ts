@@ -1,6 +1,7 @@
 /** Shared steps of the checkout's browser tests. */
 import { expect, type Locator, type Page } from '@playwright/test';
 import type { Backend } from '../backend/src/server';
+import { stopClock } from './clock';
 import type { AppDriver } from './fixtures';
 import { USERS } from './fixtures';
 
@@ -22,9 +23,11 @@ export interface CheckoutVisit {
   orderType?: string;
   storage?: Record<string, string>;
   signedIn?: boolean;
+  /** Stop the page clock before the app starts (tests that check a timer); else real time. */
+  stopped?: boolean;
 }
 
-/** Signs in (unless told not to), installs the page clock and opens "/user-cart". */
+/** Signs in (unless told not to) and opens "/user-cart", the clock stopped if asked. */
 export async function openCheckout(page: Page, app: AppDriver, visit: CheckoutVisit = {}) {
   const storage = {
     ORDER_TYPE: visit.orderType ?? '1',
@@ -33,7 +36,7 @@ export async function openCheckout(page: Page, app: AppDriver, visit: CheckoutVi
   };
   if (visit.signedIn === false) await app.seedStorage({ ON_BOARDING: '1', ...storage });
   else await app.signIn(visit.user ?? USERS.enabled, storage);
-  await page.clock.install();
+  if (visit.stopped) await stopClock(page);
   await app.open('/user-cart');
 }
 
@@ -64,15 +67,6 @@ export function footer(page: Page): Locator {
 /** The rows shown, by item name. */
 export function cartRow(page: Page, name: string): Locator {
   return page.locator('.cart-row').filter({ has: page.locator('.item-name', { hasText: name }) });
-}
-
-/**
- * Stops the page clock well ahead of where it is, so that timers then move only with
- * `page.clock.runFor` (pending ones up to that point fire on the jump).
- */
-export async function pauseAhead(page: Page, ms = 3000): Promise<void> {
-  const now = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(now + ms);
 }
 
 /** Waits until the back end has seen `count` requests for a path. */

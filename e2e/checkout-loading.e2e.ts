@@ -2,8 +2,9 @@
  * How the checkout loads: the chain of requests and its bodies, the footer 1000 ms after
  * the cart is parsed, the failures that stop the chain, and a signed-out visit.
  */
-import { settle, toast } from './auth-helpers';
-import { billAmount, cartRow, footer, openCheckout, pauseAhead, sent } from './checkout-helpers';
+import { toast } from './auth-helpers';
+import { settle } from './clock';
+import { billAmount, cartRow, footer, openCheckout, sent } from './checkout-helpers';
 import { expect, test } from './fixtures';
 
 /** The requests the checkout itself sends while it loads. */
@@ -22,17 +23,17 @@ test.describe('checkout loading', () => {
     backend,
   }) => {
     backend.override('cart/getUserCartItems', { mode: 'hold' });
-    await openCheckout(page, app);
-    await sent(app, 'cart/getUserCartItems');
+    await openCheckout(page, app, { stopped: true });
+    await settle(page, () => app.requestsTo('cart/getUserCartItems').length === 1);
     expect(app.requestsTo('constant/getContants')).toHaveLength(1);
     expect(app.requestsTo('user/getUserFullDetailById/').map((r) => r.path)).toEqual([
       'user/getUserFullDetailById/1',
     ]);
     expect(app.requestsTo('cart/getUserCartItems').map((r) => r.body)).toEqual([{ user_id: 1 }]);
-    await expect(page.locator('ion-loading.my-custom-class')).toContainText('Please wait...');
+    await settle(page, () => page.locator('ion-loading.my-custom-class').isVisible());
+    await expect(page.locator('ion-loading')).toContainText('Please wait...');
     await expect(footer(page)).toHaveCount(0);
 
-    await pauseAhead(page);
     // The reply is taken when the page asks for the new cart count (it does so at once).
     const counts = app.requestsTo('cart/getUserCartCount').length;
     backend.release('cart/getUserCartItems');
@@ -43,10 +44,8 @@ test.describe('checkout loading', () => {
     await expect(billAmount(page, 'Item Total')).toHaveText('0.00');
     await expect(billAmount(page, 'To Pay')).toHaveText('0.00');
     await page.clock.runFor(1);
-    await settle(page, async () => {
-      await expect(footer(page)).toHaveCount(1, { timeout: 50 });
-      await expect(billAmount(page, 'Item Total')).toHaveText('607.00', { timeout: 50 });
-    });
+    await settle(page, () => footer(page).isVisible());
+    await expect(billAmount(page, 'Item Total')).toHaveText('607.00');
     await expect(page.locator('.address-box')).toContainText('12, 5th Cross, HAL 2nd Stage');
   });
 

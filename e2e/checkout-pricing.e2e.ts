@@ -10,9 +10,9 @@ import {
   expectAmount,
   footer,
   openCheckout,
-  pauseAhead,
   replyWith,
 } from './checkout-helpers';
+import { settle } from './clock';
 import { expect, test, USERS } from './fixtures';
 
 const FULL_USER = (coins: number) => ({
@@ -208,28 +208,31 @@ test.describe('checkout bill', () => {
     replyWith(backend, 'cart/getUserCartItems', example1());
     replyWith(backend, 'user/getUserFullDetailById/1', FULL_USER(60));
     replyWith(backend, 'offers/getAllActiveFreeBieByOutletId/1/1', NO_FREEBIES);
-    await openCheckout(page, app);
+    await openCheckout(page, app, { stopped: true });
+    await settle(page, () => cartRow(page, 'Farmhouse').isVisible());
+    await page.clock.runFor(1000);
     const toPay = billAmount(page, 'To Pay');
-    await expect(toPay).toHaveText('1561.05');
+    const coinsLine = billAmount(page, 'Dadar Izivu Used');
     const tick = footer(page).locator('ion-checkbox');
+    await settle(page, () => tick.isVisible());
+    await expect(toPay).toHaveText('1561.05');
     await expect(tick).toContainText('Pay with Dadar Izivu (60 coins available.)');
 
-    await pauseAhead(page);
     await tick.click();
     await page.clock.runFor(299);
     await expect(toPay).toHaveText('1561.05');
-    await expect(billAmount(page, 'Dadar Izivu Used')).toHaveCount(0);
+    await expect(coinsLine).toHaveCount(0);
     await page.clock.runFor(1);
-    await expect(toPay).toHaveText('1498.56');
-    await expect(billAmount(page, 'Dadar Izivu Used')).toHaveText('60');
+    await settle(page, async () => (await toPay.textContent()) === '1498.56');
+    await expect(coinsLine).toHaveText('60');
 
     await tick.click();
-    await page.clock.runFor(20);
-    await expect(billAmount(page, 'Dadar Izivu Used')).toHaveCount(0);
-    await page.clock.runFor(279);
+    await page.clock.runFor(16);
+    await expect(coinsLine).toHaveCount(0);
+    await page.clock.runFor(283);
     await expect(toPay).toHaveText('1498.56');
     await page.clock.runFor(1);
-    await expect(toPay).toHaveText('1561.05');
+    await settle(page, async () => (await toPay.textContent()) === '1561.05');
   });
 
   test('delivery without an address: the item total, but tax and To Pay 0.00', async ({

@@ -137,7 +137,7 @@ test.describe('the worked example online', () => {
       '9876543210',
       'asha@example.com',
     ]);
-    const body = decodePost(temp.post) as Record<string, any>;
+    const body: any = decodePost(temp.post);
     expect(body).toMatchObject({
       total_items: 2,
       total_amount: 1038.37,

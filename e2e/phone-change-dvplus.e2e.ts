@@ -245,7 +245,7 @@ test.describe('membership page', () => {
   }
 
   const membership = (page: Page) => page.locator('ion-modal app-dvplus');
-  const text = (page: Page) => membership(page).locator('.dvplus-text');
+  const text = (page: Page) => membership(page).locator('.content-text');
 
   test('the DV+ button shows the membership text as HTML without running its script or handlers', async ({
     page,

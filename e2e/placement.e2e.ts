@@ -348,7 +348,7 @@ test.describe('the cash post', () => {
     await page.clock.runFor(200);
     await settle(page, async () => (await overlay.count()) === 0, 'the overlay gone');
 
-    const [body] = bodies as Record<string, any>[];
+    const body = bodies[0] as any;
     expect(Object.keys(body)).toEqual([
       'user_id',
       'address_id',

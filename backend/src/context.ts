@@ -10,6 +10,7 @@
  * the back end cannot tell who asks: it checks that the user exists and owns what the
  * request names, not that the caller is that user.
  */
+import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request, Response, Router } from 'express';
@@ -58,6 +59,15 @@ export interface BackendSettings {
    */
   paymentKeyId: string;
   paymentKeySecret: string;
+  /** Wrong old passwords taken for one user within a window (passwords.ts). */
+  maxWrongPassword: number;
+  /** Length of the window in which one user's wrong old passwords are counted. */
+  passwordWindowMs: number;
+  /**
+   * The secret that the stand-in payment vendor signs its results with and the back end
+   * checks them by (routes/nimbbl.ts): `DV_NIMBBL_SECRET`, else a fresh one per run.
+   */
+  nimbblSecret: string;
   /**
    * The back end's clock for the outlets' opening hours, as ms since 1970: tests and demos
    * fix it so that placing an order does not depend on the hour they run at; null (the
@@ -65,6 +75,9 @@ export interface BackendSettings {
    */
   clockAt: number | null;
 }
+
+/** Made once per process, so that a reset keeps the secret results were signed with. */
+const runSecret = randomBytes(32).toString('hex');
 
 export function defaultSettings(): BackendSettings {
   return {
@@ -76,6 +89,9 @@ export function defaultSettings(): BackendSettings {
     publishedVersion: process.env['DV_PUBLISHED_VERSION'] || '1.0.0',
     paymentKeyId: process.env['DV_RAZORPAY_KEY'] || 'rzp_test_FAKE0LOCAL0KEY',
     paymentKeySecret: process.env['DV_RAZORPAY_SECRET'] || 'fake-local-secret-not-a-real-one',
+    maxWrongPassword: 5,
+    passwordWindowMs: 15 * 60 * 1000,
+    nimbblSecret: process.env['DV_NIMBBL_SECRET'] || runSecret,
     clockAt: null,
   };
 }

@@ -19,6 +19,7 @@ import {
   refuse,
 } from './context';
 import { RequestLog } from './request-log';
+import { registerOrderControl } from './order-control';
 
 export type OverrideMode = 'hold' | 'http-error' | 'refuse' | 'reply' | 'drop' | 'lose-reply';
 
@@ -242,6 +243,8 @@ export function createControl(host: ControlHost): Control {
     ok(res, ctx.settings);
   });
   router.get('/connections', (_req, res) => ok(res, host.connections()));
+  // Control routes of route families, each documented in its own module.
+  registerOrderControl(router, ctx);
   router.use((req, res) => fail(res, 404, `Not found: __control${req.path}`));
 
   return {

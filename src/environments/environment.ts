@@ -56,6 +56,12 @@ export const environment = {
   ANALYTICS_FIREBASE: emptyCloudProject(),
   /** Payment sheet key; empty: the local payment stand-in and no web checkout script. */
   RAZORPAY_KEY: '',
+  /**
+   * Test access key of the second payment vendor (the payment test page); empty: its
+   * stand-in sheet and no vendor script. The hash optionally pins the vendor's kit script.
+   */
+  NIMBBL_ACCESS_KEY: '',
+  NIMBBL_SCRIPT_INTEGRITY: '',
   /** Optional Subresource Integrity hashes that pin the vendor scripts of the start page. */
   RAZORPAY_SCRIPT_INTEGRITY: '',
   ANALYTICS_SCRIPT_INTEGRITY: '',

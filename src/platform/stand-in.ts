@@ -75,7 +75,10 @@ export interface StandInState {
   /** Renews the push token (set by the push service once the app listens). */
   renewPushToken: (token: string) => void;
 
-  /** Everything else a capability keeps here (maps...). */
+  /**
+   * Everything else a capability keeps here: maps (maps/local), the cloud store
+   * (cloud-store/stand-in-store.ts), the payment vendor's sheet (nimbbl/nimbbl-checkout.ts), the dialer...
+   */
   [key: string]: unknown;
 }
 

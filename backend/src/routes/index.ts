@@ -11,10 +11,13 @@ import { register as constants } from './constants';
 import { register as coupons } from './coupons';
 import { register as address } from './address';
 import { register as orders } from './orders';
+import { register as orderPages } from './order-pages';
 import { register as placeOrder } from './place-order';
 import { register as payments } from './payments';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
+import { register as help } from './help';
+import { register as nimbbl } from './nimbbl';
 
 export const routeModules: RouteModule[] = [
   user,
@@ -28,8 +31,11 @@ export const routeModules: RouteModule[] = [
   coupons,
   address,
   orders,
+  orderPages,
   placeOrder,
   payments,
   menu,
   offers,
+  help,
+  nimbbl,
 ];

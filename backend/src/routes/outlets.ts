@@ -1,7 +1,8 @@
 /**
- * "outlet/" requests: the outlets nearest to a position, and one outlet by its id (which
- * the checkout fetches again before it places an order). Other modules reach the outlets
- * through `outletsOf` and `findOutlet`, and ask `outletTakesOrders` whether one is open.
+ * "outlet/" requests: every outlet (the contact page), the outlets nearest to a position,
+ * and one outlet by its id (which the checkout fetches again before it places an order).
+ * Other modules reach the outlets through `outletsOf` and `findOutlet`, and ask
+ * `outletTakesOrders` whether one is open.
  */
 import type { Router } from 'express';
 import { type BackendContext, field, loadSeed, moduleState, ok, refuse, sameId } from '../context';
@@ -105,6 +106,11 @@ export function register(router: Router, ctx: BackendContext): void {
     const outlet = findOutlet(ctx, field(req, 'id'));
     if (!outlet) return refuse(res, 'Outlet not found');
     ok(res, structuredClone(outlet));
+  });
+
+  /** Every outlet in the seed's order, open or not. */
+  router.get('/outlet/getAllOutlet', (_req, res) => {
+    ok(res, structuredClone(outletsOf(ctx)));
   });
 
   /**

@@ -1,5 +1,6 @@
 /**
- * "user/" requests: the user record, push tokens and the realtime connection report.
+ * "user/" requests: the user record, push tokens, the realtime connection report and the
+ * password change.
  * Other modules reach the users through `findUser` and `usersOf`.
  */
 import type { Router } from 'express';
@@ -12,8 +13,20 @@ import {
   ok,
   refuse,
   sameId,
+  fail,
 } from '../context';
 import { addressesOf } from './address';
+import { brokenHint, checkPassword, resetPasswords, setPassword } from '../passwords';
+
+export const PASSWORD_MESSAGES = {
+  userNotFound: 'User not found',
+  noOld: 'Please enter old password',
+  noNew: 'Please enter new password',
+  noPassword: 'No password is set for this account',
+  wrongOld: 'Old password is incorrect',
+  tooManyTries: 'Too many wrong attempts. Please try again in a few minutes.',
+  changed: 'Password updated',
+} as const;
 
 export interface UserRecord {
   id: number;
@@ -86,6 +99,7 @@ export function registerDeviceToken(ctx: BackendContext, token: unknown, userId:
 
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
+  ctx.onReset(() => resetPasswords(ctx));
 
   router.post('/user/getUserById', (req, res) => {
     const user = findUser(ctx, field(req, 'id'));
@@ -127,5 +141,29 @@ export function register(router: Router, ctx: BackendContext): void {
     if (!user) return refuse(res, 'User not found');
     if (!ctx.linkSocket(req.params.socketId, user.id)) return refuse(res, 'No such connection');
     ok(res, null, 'Socket id updated');
+  });
+
+  /** Changes a password: the old one must match (tries counted), the new one keep the hints. */
+  router.post('/user/changePassword', (req, res) => {
+    const user = findUser(ctx, field(req, 'user_id'));
+    if (!user) return refuse(res, PASSWORD_MESSAGES.userNotFound);
+    const oldPassword = field(req, 'old_password');
+    const newPassword = field(req, 'new_password');
+    if (typeof oldPassword !== 'string' || oldPassword === '')
+      return refuse(res, PASSWORD_MESSAGES.noOld);
+    if (typeof newPassword !== 'string' || newPassword === '')
+      return refuse(res, PASSWORD_MESSAGES.noNew);
+    switch (checkPassword(ctx, user.id, oldPassword)) {
+      case 'none':
+        return refuse(res, PASSWORD_MESSAGES.noPassword);
+      case 'locked':
+        return fail(res, 429, PASSWORD_MESSAGES.tooManyTries);
+      case 'wrong':
+        return refuse(res, PASSWORD_MESSAGES.wrongOld);
+    }
+    const hint = brokenHint(newPassword);
+    if (hint) return refuse(res, hint);
+    setPassword(ctx, user.id, newPassword);
+    ok(res, null, PASSWORD_MESSAGES.changed);
   });
 }

@@ -12,6 +12,12 @@ describe('content text decoding', () => {
       ['with blanks and tabs', b64(html).replace(/(.{5})/g, '$1 \t'), html],
       ['closing "=" left out', b64('ab').replace(/=+$/, ''), 'ab'],
       ['UTF-8 accented letter', b64([0x43, 0x61, 0x66, 0xc3, 0xa9]), 'Café'],
+      ['UTF-8 rupee sign, three bytes', b64([0xe2, 0x82, 0xb9, 0x39, 0x39]), '₹99'],
+      [
+        'UTF-8 cut short falls back to one character a byte',
+        b64([0x41, 0xe2, 0x82]),
+        'A\u00e2\u0082',
+      ],
       ['bytes that are not UTF-8', b64([0x43, 0x61, 0x66, 0xe9]), 'Caf\u00e9'],
       ['not Base64', '<p>not encoded</p>', ''],
       ['a stray "="', 'ab=c', ''],

@@ -1,10 +1,19 @@
 import { Component } from '@angular/core';
+import { ContentPage } from '../content-page';
 
-/** Not built yet: the page shows its title only. */
+/** The "About Us" text of the account tab, shown as the back end wrote it. */
 @Component({
   selector: 'app-about-us',
-  templateUrl: './about-us.page.html',
-  styleUrls: ['./about-us.page.scss'],
+  templateUrl: '../content-page.html',
+  styleUrls: ['../content-page.scss'],
   standalone: false,
 })
-export class AboutUsPage {}
+export class AboutUsPage extends ContentPage {
+  readonly field = 'about_us';
+  readonly title = 'About Us';
+
+  /** The back arrow: back in the history. */
+  back(): void {
+    window.history.back();
+  }
+}

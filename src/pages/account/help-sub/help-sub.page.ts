@@ -1,10 +1,46 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { UtilService } from '../../../services/util.service';
+import {
+  HELP_KEY,
+  HELP_SUB_KEY,
+  type HelpCenter,
+  type HelpTopic,
+  openHelpCenter,
+  plainText,
+  storedRecord,
+} from '../help-centre';
 
-/** Not built yet: the page shows its title only. */
+/** The topics of the help centre tapped last; a tap opens the topic's article. */
 @Component({
   selector: 'app-help-sub',
   templateUrl: './help-sub.page.html',
-  styleUrls: ['./help-sub.page.scss'],
+  styleUrls: ['../help-page.scss'],
   standalone: false,
 })
-export class HelpSubPage {}
+export class HelpSubPage implements OnInit {
+  /** Titles already decoded. */
+  topics: HelpTopic[] = [];
+  readonly text = plainText;
+
+  constructor(
+    private readonly util: UtilService,
+    private readonly router: Router,
+  ) {}
+
+  /** The stored centre keeps its encoded titles, so each opening decodes them exactly once. */
+  ngOnInit(): void {
+    const centre = storedRecord<HelpCenter>(this.util.getItem(HELP_KEY));
+    this.topics = centre ? openHelpCenter(centre).sub_cat : [];
+  }
+
+  /** Hands the topic (title decoded, article still encoded) to the article page. */
+  onItemClick(topic: HelpTopic): void {
+    this.util.setItem(HELP_SUB_KEY, JSON.stringify(topic));
+    void this.router.navigateByUrl('/help-sub-cat');
+  }
+
+  back(): void {
+    window.history.back();
+  }
+}

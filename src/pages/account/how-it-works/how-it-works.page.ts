@@ -1,10 +1,47 @@
-import { Component } from '@angular/core';
+import { Component, OnInit } from '@angular/core';
+import { Router } from '@angular/router';
+import { ApiService } from '../../../services/api.service';
+import { logFailure } from '../../../services/log';
+import { UtilService } from '../../../services/util.service';
+import { HELP_KEY, type HelpCenter, helpCenters, plainText } from '../help-centre';
 
-/** Not built yet: the page shows its title only. */
+/** The help centres of the account tab's "Help & Support" row; a tap opens its topics. */
 @Component({
   selector: 'app-how-it-works',
   templateUrl: './how-it-works.page.html',
-  styleUrls: ['./how-it-works.page.scss'],
+  styleUrls: ['../help-page.scss'],
   standalone: false,
 })
-export class HowItWorksPage {}
+export class HowItWorksPage implements OnInit {
+  centres: HelpCenter[] = [];
+  readonly text = plainText;
+
+  constructor(
+    private readonly api: ApiService,
+    private readonly util: UtilService,
+    private readonly router: Router,
+  ) {}
+
+  ngOnInit(): void {
+    void this.load();
+  }
+
+  private async load(): Promise<void> {
+    try {
+      const reply = await this.api.getAPI(`${this.api.BASE_URL}help/getAllHelpCenters`);
+      if (reply?.status) this.centres = helpCenters(reply.result);
+    } catch (err) {
+      logFailure(err);
+    }
+  }
+
+  /** Hands the centre, as it came, to the topics page. */
+  onItemClick(centre: HelpCenter): void {
+    this.util.setItem(HELP_KEY, JSON.stringify(centre));
+    void this.router.navigateByUrl('/help-sub');
+  }
+
+  back(): void {
+    window.history.back();
+  }
+}

@@ -1,10 +1,19 @@
 import { Component } from '@angular/core';
+import { ContentPage } from '../content-page';
 
-/** Not built yet: the page shows its title only. */
+/** The "Terms & Conditions" text of the account tab, shown as the back end wrote it. */
 @Component({
   selector: 'app-terms-condition',
-  templateUrl: './terms-condition.page.html',
-  styleUrls: ['./terms-condition.page.scss'],
+  templateUrl: '../content-page.html',
+  styleUrls: ['../content-page.scss'],
   standalone: false,
 })
-export class TermsConditionPage {}
+export class TermsConditionPage extends ContentPage {
+  readonly field = 'terms';
+  readonly title = 'Terms & Conditions';
+
+  /** The back arrow: back in the history. */
+  back(): void {
+    window.history.back();
+  }
+}

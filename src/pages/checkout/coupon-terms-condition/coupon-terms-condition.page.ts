@@ -15,7 +15,7 @@ import type { Coupon } from '../checkout-records';
 export class CouponTermsConditionPage implements OnInit {
   @Input() coupon?: Coupon | null;
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
 
   ngOnInit(): void {
     console.log('coupon:-' + JSON.stringify(this.coupon?.code ?? null));
@@ -28,6 +28,6 @@ export class CouponTermsConditionPage implements OnInit {
   }
 
   back(): void {
-    void this.modal.dismiss();
+    void this.shownIn.dismiss();
   }
 }

@@ -26,7 +26,7 @@ export class SelectCouponCodePage implements OnInit {
   displayCoupons: Coupon[] = [];
   search_coupon = '';
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
   private applying = false;
 
   constructor(
@@ -46,7 +46,7 @@ export class SelectCouponCodePage implements OnInit {
       const reply = await this.api.getAPI<Coupon[]>(
         `${this.api.BASE_URL}coupon-code/getAllCouponCodesForUsers`,
       );
-      if (this.modal.closed) return;
+      if (this.shownIn.closed) return;
       if (reply.status) {
         this.coupons = readCoupons(reply.result);
         this.displayCoupons = this.coupons;
@@ -76,7 +76,7 @@ export class SelectCouponCodePage implements OnInit {
         `${this.api.BASE_URL}coupon-code/getCouponByCode`,
         { code: this.search_coupon, user_id: this.util.getUserID() },
       );
-      if (this.modal.closed) return;
+      if (this.shownIn.closed) return;
       if (reply.status && reply.result && typeof reply.result === 'object') {
         this.selectCoupon(reply.result);
       } else {
@@ -90,7 +90,7 @@ export class SelectCouponCodePage implements OnInit {
   }
 
   selectCoupon(coupon: Coupon): void {
-    void this.modal.dismiss({ selectedCoupon: coupon });
+    void this.shownIn.dismiss({ selectedCoupon: coupon });
   }
 
   async openTermsCondition(coupon: Coupon): Promise<void> {
@@ -105,6 +105,6 @@ export class SelectCouponCodePage implements OnInit {
   }
 
   back(): void {
-    void this.modal.dismiss({ selectedCoupon: this.selectedCoupon });
+    void this.shownIn.dismiss({ selectedCoupon: this.selectedCoupon });
   }
 }

@@ -36,7 +36,7 @@ export class SelectFreeBieItemPage {
     return this.items;
   }
 
-  private readonly modal = ownModal();
+  private readonly shownIn = ownModal();
 
   constructor(readonly api: ApiService) {}
 
@@ -51,10 +51,10 @@ export class SelectFreeBieItemPage {
   }
 
   onItemSelected(freebie: FreebieOffer): void {
-    void this.modal.dismiss({ freebie_item: freebie });
+    void this.shownIn.dismiss({ freebie_item: freebie });
   }
 
   back(): void {
-    void this.modal.dismiss();
+    void this.shownIn.dismiss();
   }
 }

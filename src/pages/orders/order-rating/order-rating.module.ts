@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { OrderRatingPage } from './order-rating.page';
+import { StarRatingComponent } from './star-rating.component';
 
 @NgModule({
   imports: [
@@ -12,6 +13,6 @@ import { OrderRatingPage } from './order-rating.page';
     IonicModule,
     RouterModule.forChild([{ path: '', component: OrderRatingPage }]),
   ],
-  declarations: [OrderRatingPage],
+  declarations: [OrderRatingPage, StarRatingComponent],
 })
 export class OrderRatingPageModule {}
