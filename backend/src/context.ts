@@ -68,6 +68,12 @@ export interface BackendSettings {
    * checks them by (routes/nimbbl.ts): `DV_NIMBBL_SECRET`, else a fresh one per run.
    */
   nimbblSecret: string;
+  /**
+   * The back end's clock for the outlets' opening hours, as ms since 1970: tests and demos
+   * fix it so that placing an order does not depend on the hour they run at; null (the
+   * default) reads the real time.
+   */
+  clockAt: number | null;
 }
 
 /** Made once per process, so that a reset keeps the secret results were signed with. */
@@ -86,7 +92,14 @@ export function defaultSettings(): BackendSettings {
     maxWrongPassword: 5,
     passwordWindowMs: 15 * 60 * 1000,
     nimbblSecret: process.env['DV_NIMBBL_SECRET'] || runSecret,
+    clockAt: null,
   };
+}
+
+/** The moment the back end takes as now (`settings.clockAt` when set). */
+export function backendNow(ctx: { settings: BackendSettings }): Date {
+  const at = ctx.settings.clockAt;
+  return typeof at === 'number' && Number.isFinite(at) ? new Date(at) : new Date();
 }
 
 /**

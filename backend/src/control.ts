@@ -21,7 +21,7 @@ import {
 import { RequestLog } from './request-log';
 import { registerOrderControl } from './order-control';
 
-export type OverrideMode = 'hold' | 'http-error' | 'refuse' | 'reply' | 'drop';
+export type OverrideMode = 'hold' | 'http-error' | 'refuse' | 'reply' | 'drop' | 'lose-reply';
 
 /**
  * A canned answer for one request path, for tests.
@@ -29,7 +29,10 @@ export type OverrideMode = 'hold' | 'http-error' | 'refuse' | 'reply' | 'drop';
  * - http-error: HTTP `httpStatus` (500) with `{status: false, message}`, or `body`;
  * - refuse: HTTP 200 with `{status: false, result, message}`;
  * - reply: HTTP 200 (or `httpStatus`) with `body` as it is;
- * - drop: the connection is closed without a reply.
+ * - drop: the connection is closed without a reply;
+ * - lose-reply: the request reaches its handler, which does its work (places the order...),
+ *   but its reply is lost on the way: the connection breaks after the headers and half the
+ *   body, so the app sees a failed request (and the browser cannot retry it on its own).
  * `times` answers that many matching requests, then the override is gone.
  */
 export interface Override {
@@ -47,6 +50,7 @@ export const OVERRIDE_MODES: readonly OverrideMode[] = [
   'refuse',
   'reply',
   'drop',
+  'lose-reply',
 ];
 
 export const NOT_LOCAL_MESSAGE = 'The control routes answer only requests from this machine';
@@ -90,6 +94,18 @@ export interface Control {
   requests(): LoggedRequest[];
   /** The mark that stands in the log for a masked value (see request-log.ts). */
   masked(value: unknown): unknown;
+}
+
+/** Lets the handler answer, then breaks the connection halfway through its reply. */
+function loseReply(res: Response): void {
+  res.json = ((body: unknown) => {
+    const text = JSON.stringify(body) ?? 'null';
+    res.status(200);
+    res.setHeader('Content-Type', 'application/json; charset=utf-8');
+    res.setHeader('Content-Length', String(Buffer.byteLength(text)));
+    res.write(text.slice(0, Math.floor(text.length / 2)), () => res.socket?.destroy());
+    return res;
+  }) as Response['json'];
 }
 
 /** The request path without its leading slash, as the app writes it after BASE_URL. */
@@ -168,6 +184,9 @@ export function createControl(host: ControlHost): Control {
       case 'drop':
         req.socket.destroy();
         return;
+      case 'lose-reply':
+        loseReply(res);
+        return next();
     }
   }
 

@@ -27,6 +27,8 @@ export const TEXT_ID_FIELDS: readonly string[] = [
   'merchant_ref_id',
   'nimbbl_order_id',
   'nimbbl_transaction_id',
+  'razorpay_order_id',
+  'razorpay_payment_id',
 ];
 
 export function isIdName(name: string): boolean {

@@ -31,7 +31,8 @@ async function post(path: string, body: unknown): Promise<any> {
 
 /**
  * Seed outlets: 1 Indiranagar (12.9784, 77.6408), 2 Koramangala (12.9352, 77.6245), 3 Jayanagar
- * (12.925, 77.5938), and 4 Mysuru (12.2958, 76.6394, closed), far from the other three.
+ * (12.925, 77.5938), and 4 Mysuru (12.2958, 76.6394, closed) and 5 Hubballi (15.3647, 75.124,
+ * open late at night), far from the other three.
  */
 describe('outlet/getAllOutletsByDistance', () => {
   test('great-circle distance on the sphere of diameter 12756274 m', () => {
@@ -53,9 +54,9 @@ describe('outlet/getAllOutletsByDistance', () => {
 
   test('nearest first, with distance in km, from positions sent as text or numbers', async () => {
     const cases: [string, unknown, unknown, number[]][] = [
-      ['at Indiranagar, as text', '12.9784', '77.6408', [1, 2, 3, 4]],
-      ['at Jayanagar, as numbers', 12.925, 77.5938, [3, 2, 1, 4]],
-      ['just south of Koramangala', '12.93', '77.624', [2, 3, 1, 4]],
+      ['at Indiranagar, as text', '12.9784', '77.6408', [1, 2, 3, 4, 5]],
+      ['at Jayanagar, as numbers', 12.925, 77.5938, [3, 2, 1, 4, 5]],
+      ['just south of Koramangala', '12.93', '77.624', [2, 3, 1, 4, 5]],
     ];
     for (const [label, latitude, longitude, order] of cases) {
       const reply = await post('outlet/getAllOutletsByDistance', {
@@ -111,7 +112,7 @@ describe('outlet/getAllOutletsByDistance', () => {
       assert.equal(reply.status, true, label);
       assert.deepEqual(
         reply.result.outlets.map((o: { id: number }) => o.id),
-        [1, 2, 3, 4],
+        [1, 2, 3, 4, 5],
         label,
       );
       assert.ok(

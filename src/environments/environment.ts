@@ -65,4 +65,6 @@ export const environment = {
   /** Optional Subresource Integrity hashes that pin the vendor scripts of the start page. */
   RAZORPAY_SCRIPT_INTEGRITY: '',
   ANALYTICS_SCRIPT_INTEGRITY: '',
+  /** The chain's logo on the payment sheet (an https address); empty: the app's own logo. */
+  PAYMENT_LOGO_URL: '',
 };

@@ -78,7 +78,9 @@ export interface StandInState {
 
   /**
    * Everything else a capability keeps here: maps (maps/local), the cloud store
-   * (cloud-store/stand-in-store.ts), the payment vendor's sheet (nimbbl/nimbbl-checkout.ts), the dialer...
+   * (cloud-store/stand-in-store.ts), the payment sheet (payment-sheet/payment-sheet.ts:
+   * `paymentAnswer`, `paymentSheets`, `paymentOutcomes`), the second payment vendor's sheet
+   * (nimbbl/nimbbl-checkout.ts), the dialer...
    */
   [key: string]: unknown;
 }

@@ -12,6 +12,8 @@ import { register as coupons } from './coupons';
 import { register as address } from './address';
 import { register as orders } from './orders';
 import { register as orderPages } from './order-pages';
+import { register as placeOrder } from './place-order';
+import { register as payments } from './payments';
 import { register as menu } from './menu';
 import { register as offers } from './offers';
 import { register as brands } from './brands';
@@ -37,6 +39,8 @@ export const routeModules: RouteModule[] = [
   address,
   orders,
   orderPages,
+  placeOrder,
+  payments,
   menu,
   offers,
   brands,

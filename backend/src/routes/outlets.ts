@@ -1,9 +1,11 @@
 /**
- * "outlet/" requests: every outlet (the contact page), and the outlets nearest to a
- * position. Other modules reach the outlets through `outletsOf` and `findOutlet`.
+ * "outlet/" requests: every outlet (the contact page), the outlets nearest to a position,
+ * and one outlet by its id (which the checkout fetches again before it places an order).
+ * Other modules reach the outlets through `outletsOf` and `findOutlet`, and ask
+ * `outletTakesOrders` whether one is open.
  */
 import type { Router } from 'express';
-import { type BackendContext, field, loadSeed, moduleState, ok, sameId } from '../context';
+import { type BackendContext, field, loadSeed, moduleState, ok, refuse, sameId } from '../context';
 import { cartOf } from './cart';
 import { findUser } from './user';
 
@@ -53,8 +55,58 @@ export function coordinate(value: unknown, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
+/** The outlets' opening hours are times of day in this zone. */
+export const OUTLET_TIME_ZONE = 'Asia/Kolkata';
+
+/** Seconds after midnight of a time of day "HH:mm" or "HH:mm:ss"; null for anything else. */
+export function secondsOfDay(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const match = /^(\d{2}):(\d{2})(?::(\d{2}))?$/.exec(text);
+  if (!match) return null;
+  const [h, m, s] = [match[1], match[2], match[3] ?? '0'].map(Number);
+  if (h > 23 || m > 59 || s > 59) return null;
+  return h * 3600 + m * 60 + s;
+}
+
+const zoneClock = new Intl.DateTimeFormat('en-GB', {
+  timeZone: OUTLET_TIME_ZONE,
+  hour: '2-digit',
+  minute: '2-digit',
+  second: '2-digit',
+  hourCycle: 'h23',
+});
+
+/** Seconds after midnight at a moment, on the outlets' clock. */
+export function outletSecondsAt(at: Date): number {
+  const part = (type: string) =>
+    Number(zoneClock.formatToParts(at).find((p) => p.type === type)?.value ?? 0);
+  return part('hour') * 3600 + part('minute') * 60 + part('second');
+}
+
+/**
+ * Whether an outlet takes orders at a moment: `open_status` 1 and within its hours, both
+ * ends included. A closing time earlier in the day than the opening time is on the next
+ * day (so before the opening, the window of the day before still runs). Hours that do not
+ * read count as closed.
+ */
+export function outletTakesOrders(outlet: OutletRecord, at: Date): boolean {
+  if (!sameId(outlet.open_status, 1)) return false;
+  const open = secondsOfDay(outlet.open_timing);
+  const close = secondsOfDay(outlet.closed_timing);
+  if (open === null || close === null) return false;
+  const now = outletSecondsAt(at);
+  return close < open ? now >= open || now <= close : now >= open && now <= close;
+}
+
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
+
+  /** One outlet as it stands now (the checkout checks its state and hours again with it). */
+  router.post('/outlet/getOutletById', (req, res) => {
+    const outlet = findOutlet(ctx, field(req, 'id'));
+    if (!outlet) return refuse(res, 'Outlet not found');
+    ok(res, structuredClone(outlet));
+  });
 
   /** Every outlet in the seed's order, open or not. */
   router.get('/outlet/getAllOutlet', (_req, res) => {

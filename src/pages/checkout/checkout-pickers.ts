@@ -1,9 +1,16 @@
 /**
- * The modal pages the checkout opens: the address book, the outlet picker, the coupon
- * picker and the freebie picker. Each page is loaded only when it is first needed.
+ * The overlays the checkout opens: the address book, the outlet picker, the coupon picker,
+ * the freebie picker, the order-placed confirmation, the cash order's loading overlay and
+ * the payment sheet. Each page is loaded only when it is first needed.
  */
 import { Injectable } from '@angular/core';
-import { ModalController } from '@ionic/angular';
+import { LoadingController, ModalController } from '@ionic/angular';
+import {
+  type PaymentFailure,
+  type PaymentSheetOptions,
+  PaymentSheetService,
+  type PaymentSuccess,
+} from '../../platform/payment-sheet/payment-sheet';
 import type { Outlet } from '../../services/outlet.service';
 import type { FreebieOffer } from './checkout-records';
 
@@ -12,7 +19,11 @@ export type PickerResult = Record<string, unknown> | null | undefined;
 
 @Injectable({ providedIn: 'root' })
 export class CheckoutPickers {
-  constructor(private readonly modalCtrl: ModalController) {}
+  constructor(
+    private readonly modalCtrl: ModalController,
+    private readonly loadingCtrl: LoadingController,
+    private readonly paymentSheet: PaymentSheetService,
+  ) {}
 
   /** The address book in choice mode; resolves with its close data ({address}). */
   async pickAddress(): Promise<PickerResult> {
@@ -44,6 +55,42 @@ export class CheckoutPickers {
     });
     await modal.present();
     return modal;
+  }
+
+  /** The order-placed confirmation; resolves once it has closed, however it closed. */
+  async showOrderPlaced(inputs: {
+    orderId: unknown;
+    order_total_amount: unknown;
+    constants: { sc_per?: unknown; sc_min_per_amount?: unknown } | null;
+  }): Promise<void> {
+    const { OrderPlacedPage } = await import('./order-placed/order-placed.page');
+    const modal = await this.modalCtrl.create({
+      component: OrderPlacedPage,
+      componentProps: inputs,
+      cssClass: 'my-custom-class',
+    });
+    await modal.present();
+    await modal.onDidDismiss();
+  }
+
+  /** The cash order's own loading overlay, shown; it closes after 2000 ms at the latest. */
+  async presentPlacing(): Promise<{ dismiss(): Promise<boolean> }> {
+    const overlay = await this.loadingCtrl.create({
+      message: 'Please wait...',
+      cssClass: 'my-custom-class',
+      duration: 2000,
+    });
+    await overlay.present();
+    return overlay;
+  }
+
+  /** The gateway's payment sheet (src/platform/payment-sheet). */
+  openPaymentSheet(
+    options: PaymentSheetOptions,
+    onSuccess: (paid: PaymentSuccess) => void,
+    onError: (failure: PaymentFailure) => void,
+  ): void {
+    this.paymentSheet.open(options, onSuccess, onError);
   }
 
   private async openAndWait(

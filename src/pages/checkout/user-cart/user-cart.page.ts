@@ -1,5 +1,6 @@
 import { Component, OnDestroy, OnInit } from '@angular/core';
 import { AlertController, NavController } from '@ionic/angular';
+import { environment } from '../../../environments/environment';
 import { ApiError, ApiReply, ApiService } from '../../../services/api.service';
 import { AppEventName, EventService, EventSubscription } from '../../../services/event.service';
 import {
@@ -8,7 +9,8 @@ import {
   OutletChangeTrigger,
   OutletService,
 } from '../../../services/outlet.service';
-import { failureMessage } from '../../../services/user-text';
+import { logFailure } from '../../../services/log';
+import { failureMessage, userText } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
 import { useIconFont } from '../../../services/vendor-styles';
 import {
@@ -34,6 +36,20 @@ import type {
 import { buildFreebieRow, eligibleFreebies } from '../freebie';
 import { amount } from '../amounts';
 import {
+  checkoutOptions,
+  dismissReport,
+  hasGatewaySecret,
+  isRazorpay,
+  preOrderIds,
+  preOrderRequest,
+  tempOrderRequest,
+} from '../online-payment';
+import { buildOrderRequest, cashOrderBody, type UserOrderRequest } from '../order-body';
+import { orderTypeNumber } from '../order-type';
+import { decidePayment, PAY_ONLINE, paymentModeInputs } from '../payment';
+import { PLACEMENT_TOASTS, placementRefusal } from '../placement-checks';
+import { getPOSRequest, type PosOrderRequest } from '../pos-order';
+import {
   applyPricing,
   canPrice,
   coinsOffered,
@@ -48,9 +64,24 @@ export const COUPON_BELOW_MINIMUM =
 export const COUPON_CANNOT_WORK_WITH_FREEBIE = 'Coupon code cannot work with freebie';
 export const FREEBIE_WITH_COUPON = 'Freebie cannot work with coupon';
 export const CLEAR_CART_MESSAGE = 'Are you sure want to remove all items from cart?';
+export const ONLINE_UNAVAILABLE = 'Online payment is not available right now';
+/** The online path's own words for a failed request, lower case as they stand. */
+export const ONLINE_REQUEST_FAILED = 'something went wrong';
+export const TEMP_ORDER_FAILED = 'Something went wrong';
+
+/** The chain's logo on the payment sheet: the build's setting, else the app's own. */
+function paymentLogo(): string {
+  return environment.PAYMENT_LOGO_URL || new URL('assets/images/logo.svg', document.baseURI).href;
+}
 
 const isRecord = (x: unknown): x is Record<string, unknown> =>
   x !== null && typeof x === 'object' && !Array.isArray(x);
+
+/** The gateway's reason for refusing a pre-order (`result.error.description`). */
+function gatewayRefusal(result: unknown): string {
+  const error = isRecord(result) ? result['error'] : undefined;
+  return userText(isRecord(error) ? error['description'] : undefined);
+}
 
 /**
  * The checkout: the server cart in groups, the outlet and delivery address, freebie,
@@ -99,6 +130,12 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
   private clearing = false;
   private checkingVoucher = false;
   private destroyed = false;
+  /**
+   * A placement is under way: from the tap on "Place Order" until it ends (a toast,
+   * "Cancel", the cash post's reply, the payment sheet failing or closed, or the payment
+   * event after the sheet took the money), further taps on "Place Order" and "Ok" do nothing.
+   */
+  private placing = false;
 
   constructor(
     readonly api: ApiService,
@@ -587,16 +624,268 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
   // ---- Placement ----
 
   /**
-   * Order placement: the checks against a fresh outlet record, the order bodies and the
-   * choice of payment. Not built yet; the button does nothing until it is.
+   * "Place Order": the outlet fetched again, the checks against it in order (the first
+   * that fails ends with its toast), the order bodies, then the way to pay: at once when
+   * nothing is left to pay, online above the cash limit, else the "Payment Mode" alert.
    */
-  placeOrder(): void {
-    // Placement comes with the order-placement work.
+  async placeOrder(): Promise<void> {
+    if (this.placing) return;
+    if (!this.util.isUserLoggedIn()) {
+      void this.navCtrl.navigateForward('/signin');
+      return;
+    }
+    const outlet = this.selectedOutlet;
+    if (!outlet) {
+      void this.util.presentToast(PLACEMENT_TOASTS.selectOutlet);
+      return;
+    }
+    this.placing = true;
+    let reply: ApiReply<Outlet>;
+    try {
+      reply = await this.api.postAPI<Outlet>(`${this.api.BASE_URL}outlet/getOutletById`, {
+        id: outlet.id,
+      });
+    } catch (err) {
+      this.endPlacement();
+      if (!this.destroyed) this.util.toastRequestFailure(err);
+      return;
+    }
+    if (this.destroyed) return this.endPlacement();
+    if (!reply.status || !isRecord(reply.result)) {
+      this.endPlacement();
+      void this.util.presentToast(PLACEMENT_TOASTS.outletRefused);
+      return;
+    }
+    // The fresh record stands for the rest of the visit; it is not stored.
+    this.selectedOutlet = reply.result;
+
+    const now = new Date();
+    const refusal = placementRefusal({
+      outlet: this.selectedOutlet,
+      order_type: this.order_type,
+      selectedAddress: this.selectedAddress,
+      cartItems: this.cartItems,
+      cartResult: this.cartResult,
+      now,
+    });
+    if (refusal !== null) {
+      this.endPlacement();
+      void this.util.presentToast(refusal);
+      return;
+    }
+    const pos = getPOSRequest(this, this.util.getUserProfile(), now.getTime());
+    const body = buildOrderRequest(this, this.util.getUserID());
+    const decision = decidePayment(
+      this.finalPrice,
+      body.super_coin,
+      this.constants,
+      this.order_type,
+    );
+    switch (decision.kind) {
+      case 'refuse':
+        this.endPlacement();
+        void this.util.presentToast(decision.message);
+        return;
+      case 'cash':
+        await this.placeOrderAPI(body, pos);
+        return;
+      case 'online':
+        await this.initiateRazorPay({ ...body, payment_type: 0 }, pos);
+        return;
+      case 'ask':
+        await this.presentAlertRadio(body, pos, orderTypeNumber(this.order_type));
+        return;
+    }
   }
 
-  /** A payment event of the online path; handled with order placement, not built yet. */
-  onPaymentSuccess(_value: unknown): void {
-    // Handled with the order-placement work.
+  /** The "Payment Mode" alert: online, or on delivery / at the restaurant; "Cancel" ends it. */
+  async presentAlertRadio(
+    body: UserOrderRequest,
+    pos: PosOrderRequest,
+    orderType: 1 | 2 | 3,
+  ): Promise<void> {
+    let chosen = false;
+    const alert = await this.alertCtrl.create({
+      cssClass: 'my-custom-class',
+      header: 'Payment Mode',
+      inputs: paymentModeInputs(orderType),
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        {
+          text: 'Ok',
+          handler: (value: unknown) => {
+            if (chosen) return false;
+            chosen = true;
+            if (value === PAY_ONLINE) void this.initiateRazorPay(body, pos);
+            else void this.placeOrderAPI(body, pos);
+            return true;
+          },
+        },
+      ],
+    });
+    // "Cancel", the backdrop or the back key: the placement ends.
+    void alert.onDidDismiss().then(() => {
+      if (!chosen) this.endPlacement();
+    });
+    await alert.present();
+  }
+
+  /** The cash post, under its own overlay; the footer hides while it runs. */
+  async placeOrderAPI(body: UserOrderRequest, pos: PosOrderRequest): Promise<void> {
+    const overlay = await this.pickers.presentPlacing();
+    const order = cashOrderBody(body, pos);
+    this.placeBtnEnable = false;
+    let reply: ApiReply<{ id?: unknown }>;
+    try {
+      reply = await this.api.postAPI(`${this.api.BASE_URL}order/addNewUserOrder`, order);
+    } catch (err) {
+      void overlay.dismiss();
+      this.endPlacement();
+      this.placeBtnEnable = true;
+      this.util.toastRequestFailure(err);
+      return;
+    }
+    void overlay.dismiss();
+    this.endPlacement();
+    if (!reply.status) {
+      this.placeBtnEnable = true;
+      void this.util.presentToast(reply.message);
+      return;
+    }
+    if (this.destroyed) return;
+    this.cartResult = [];
+    this.cartItems = [];
+    this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
+    void this.getUserCart();
+    const placed = isRecord(reply.result) ? reply.result['id'] : undefined;
+    void this.openOrderPlaced(placed, order.total_amount);
+  }
+
+  /** Online payment: the gateway's pre-order (with a secret), then the parked order and the sheet. */
+  async initiateRazorPay(body: UserOrderRequest, pos: PosOrderRequest): Promise<void> {
+    const settings = this.constants;
+    if (!isRazorpay(settings)) {
+      this.endPlacement();
+      void this.util.presentToast(ONLINE_UNAVAILABLE);
+      return;
+    }
+    if (!hasGatewaySecret(settings)) {
+      await this.payWithRazorPay('', '', body, pos);
+      return;
+    }
+    let reply: ApiReply;
+    try {
+      reply = await this.api.postAPI(
+        `${this.api.BASE_URL}order/generatePreOrderID`,
+        preOrderRequest(body, settings!, this.util.getUserID(), this.selectedOutlet?.id),
+        true,
+      );
+    } catch (err) {
+      logFailure(err);
+      this.endPlacement();
+      void this.util.presentToast(ONLINE_REQUEST_FAILED);
+      return;
+    }
+    if (!reply.status) {
+      this.endPlacement();
+      void this.util.presentToast(gatewayRefusal(reply.result));
+      return;
+    }
+    const { orderId, preOrderId } = preOrderIds(reply.result);
+    await this.payWithRazorPay(orderId, preOrderId, body, pos);
+  }
+
+  /** Parks the order on the back end, then opens the payment sheet for it. */
+  async payWithRazorPay(
+    gatewayOrderId: string,
+    preOrderId: string,
+    body: UserOrderRequest,
+    pos: PosOrderRequest,
+  ): Promise<void> {
+    const user = this.util.getUserProfile();
+    let reply: ApiReply;
+    try {
+      reply = await this.api.postAPI(
+        `${this.api.BASE_URL}order/addUserTempOrder`,
+        tempOrderRequest(body, pos, preOrderId, this.util.getUserID(), user),
+      );
+    } catch (err) {
+      logFailure(err);
+      this.endPlacement();
+      void this.util.presentToast(TEMP_ORDER_FAILED);
+      return;
+    }
+    if (!reply.status) {
+      this.endPlacement();
+      void this.util.presentToast(reply.message);
+      return;
+    }
+    if (this.destroyed) return this.endPlacement();
+    const options = checkoutOptions(
+      body,
+      this.constants ?? {},
+      gatewayOrderId,
+      user,
+      paymentLogo(),
+      () => {
+        this.endPlacement();
+        void this.updatePreOrderError(preOrderId);
+      },
+    );
+    this.pickers.openPaymentSheet(
+      options,
+      // The money is taken: the order arrives with the payment event (`onPaymentSuccess`).
+      () => undefined,
+      // What went wrong the sheet has shown itself.
+      () => this.endPlacement(),
+    );
+  }
+
+  /** Tells the back end that the sheet was closed without paying. */
+  async updatePreOrderError(preOrderId: string): Promise<void> {
+    try {
+      await this.api.postAPI(
+        `${this.api.BASE_URL}order/updatePreOrderError`,
+        dismissReport(preOrderId, this.selectedOutlet?.id),
+        true,
+      );
+    } catch (err) {
+      logFailure(err);
+      void this.util.presentToast(ONLINE_REQUEST_FAILED);
+    }
+  }
+
+  /**
+   * A payment event: one that carries the placed order (`order_detail`) empties the cart
+   * on screen, opens the confirmation and loads the cart again; any other is left alone.
+   */
+  onPaymentSuccess(value: unknown): void {
+    const order = isRecord(value) ? value['order_detail'] : undefined;
+    if (!isRecord(order) || this.destroyed) return;
+    this.endPlacement();
+    this.cartResult = [];
+    this.cartItems = [];
+    void this.openOrderPlaced(order['id'], order['total_amount']);
+    void this.getUserCart();
+  }
+
+  /** The confirmation over the checkout; 300 ms after it closes the checkout goes back. */
+  async openOrderPlaced(orderId: unknown, total: unknown): Promise<void> {
+    await this.pickers.showOrderPlaced({
+      orderId,
+      order_total_amount: total,
+      constants: this.constants && {
+        sc_per: this.constants.sc_per,
+        sc_min_per_amount: this.constants.sc_min_per_amount,
+      },
+    });
+    setTimeout(() => {
+      if (!this.destroyed) void this.navCtrl.back();
+    }, 300);
+  }
+
+  private endPlacement(): void {
+    this.placing = false;
   }
 
   // ---- Screen helpers ----
