@@ -14,7 +14,7 @@
  * longer matches the cart and is refused: one tap makes one order.
  */
 import { backendNow, type BackendContext, sameId } from './context';
-import { type OrderPricingLine, priceOrder, roundHalfAway, sameAmount } from './order-pricing';
+import { type OrderPricingLine, priceOrder, sameAmount } from './order-pricing';
 import { findUserAddress } from './routes/address';
 import { type CartRow, cartItemReply, cartOf, clearCart } from './routes/cart';
 import { appConstants } from './routes/constants';
@@ -359,13 +359,13 @@ function isJsonRecordText(value: unknown): boolean {
   }
 }
 
-/** Makes the order of a checked body, and in the same step empties the cart, takes the coins and spends the voucher. */
+/**
+ * Makes the order of a checked body, and in the same step empties the cart and spends the
+ * voucher; the order store takes the coins it used (and logs them).
+ */
 export function placeCheckedOrder(ctx: BackendContext, checked: CheckedOrder): OrderRecord {
   const order = addOrder(ctx, checked.order, backendNow(ctx));
   clearCart(ctx, checked.user.id);
-  if (checked.coins > 0 && checked.user.super_coin) {
-    checked.user.super_coin.coins = roundHalfAway(checked.user.super_coin.coins - checked.coins, 2);
-  }
   if (checked.voucherCode !== null) spendVoucher(ctx, checked.voucherCode);
   return order;
 }

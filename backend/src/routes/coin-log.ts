@@ -74,7 +74,7 @@ export function recordCoins(
   },
 ): CoinLogEntry | undefined {
   const user = findUser(ctx, move.user_id);
-  if (!user || !Number.isInteger(move.coins) || move.coins <= 0) return undefined;
+  if (!user || !Number.isFinite(move.coins) || move.coins <= 0) return undefined;
   const s = state.of(ctx);
   const entry: CoinLogEntry = {
     id: ++s.lastId,
@@ -87,7 +87,10 @@ export function recordCoins(
   };
   s.entries.push(entry);
   const before = user.super_coin?.coins ?? 0;
-  user.super_coin = { ...(user.super_coin ?? {}), coins: before + SIGN[move.type] * move.coins };
+  user.super_coin = {
+    ...(user.super_coin ?? {}),
+    coins: Math.round((before + SIGN[move.type] * move.coins) * 100) / 100,
+  };
   return structuredClone(entry);
 }
 
@@ -152,7 +155,7 @@ export function coinsEarned(ctx: BackendContext, totalAmount: number): number {
 /** A placed order takes the coins it uses from the balance. */
 export function coinsOnPlacement(ctx: BackendContext, order: OrderCoins, createdDT: string): void {
   const used = Number(order.sc_used);
-  if (Number.isInteger(used) && used > 0) {
+  if (Number.isFinite(used) && used > 0) {
     recordCoins(ctx, {
       ...moveOf(order),
       type: COIN_TYPE.USED,
