@@ -15,9 +15,9 @@ import {
 } from '../../../services/menu';
 import { shownAmount } from '../../../services/money';
 import { ownModal } from '../../../services/own-modal';
-import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
 import { useIconFont } from '../../../services/vendor-styles';
+import { postToCart } from '../cart-add';
 import {
   buildCustomiserLine,
   chooseCrust,
@@ -183,18 +183,8 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
       return;
     }
     this.adding = true;
-    let reply: ApiReply;
-    try {
-      reply = await this.api.postAPI(`${this.api.BASE_URL}cart/addItemToCart`, line);
-    } catch (err) {
+    if (!(await postToCart(this.api, this.util, 'cart/addItemToCart', line))) {
       this.adding = false;
-      logFailure(err);
-      void this.util.presentToast(FALLBACK_MESSAGE);
-      return;
-    }
-    if (!reply.status) {
-      this.adding = false;
-      void this.util.presentToast(reply.message);
       return;
     }
     // Still "adding" while the page goes away, so a late tap adds nothing twice.

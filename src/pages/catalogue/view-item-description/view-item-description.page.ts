@@ -1,13 +1,12 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { ApiReply, ApiService } from '../../../services/api.service';
+import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
-import { logFailure } from '../../../services/log';
 import { FoodItem, foodTypeMark, Id } from '../../../services/menu';
 import { shownAmount } from '../../../services/money';
 import { ownModal } from '../../../services/own-modal';
-import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
 import { useIconFont } from '../../../services/vendor-styles';
+import { postToCart } from '../cart-add';
 import { buildSheetLine, sheetUnitPrice } from '../item-sheet';
 import { quantityDown, quantityUp } from '../quantity';
 
@@ -87,18 +86,8 @@ export class ViewItemDescriptionPage implements OnInit {
       return;
     }
     this.adding = true;
-    let reply: ApiReply;
-    try {
-      reply = await this.api.postAPI(`${this.api.BASE_URL}cart/addItemToCart`, line);
-    } catch (err) {
+    if (!(await postToCart(this.api, this.util, 'cart/addItemToCart', line))) {
       this.adding = false;
-      logFailure(err);
-      void this.util.presentToast(FALLBACK_MESSAGE);
-      return;
-    }
-    if (!reply.status) {
-      this.adding = false;
-      void this.util.presentToast(reply.message);
       return;
     }
     void this.util.presentToast('Item Added Into Cart');
