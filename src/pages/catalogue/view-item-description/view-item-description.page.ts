@@ -32,10 +32,6 @@ export class ViewItemDescriptionPage implements OnInit {
   quantity = 1;
   /** One unit's price, the offer's discount included. */
   basePrice = 0;
-  // The sheet sells no sizes, crusts or toppings; the button adds these zeros all the same.
-  sizePrice = 0;
-  crustPrice = 0;
-  toppingPrice = 0;
   showDetail = false;
   /** An add to the cart is under way; further taps on Add wait for it. */
   adding = false;
@@ -107,8 +103,7 @@ export class ViewItemDescriptionPage implements OnInit {
   // ---- What the template shows ----
 
   get addLabel(): string {
-    const unit = this.basePrice + this.sizePrice + this.crustPrice + this.toppingPrice;
-    return 'Add Item ' + ' Rs ' + shownAmount(unit * this.quantity) + ' ';
+    return 'Add Item ' + ' Rs ' + shownAmount(this.basePrice * this.quantity) + ' ';
   }
 
   /** The stepper shows while more than one unit may be taken. */
