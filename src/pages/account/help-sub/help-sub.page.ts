@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
+import { storedRecord } from '../../../services/brand';
 import { UtilService } from '../../../services/util.service';
 import {
   HELP_KEY,
@@ -8,7 +9,6 @@ import {
   type HelpTopic,
   openHelpCenter,
   plainText,
-  storedRecord,
 } from '../help-centre';
 
 /** The topics of the help centre tapped last; a tap opens the topic's article. */

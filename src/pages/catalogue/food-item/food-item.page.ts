@@ -2,6 +2,7 @@ import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { ApiReply, ApiService } from '../../../services/api.service';
+import { storedRecord } from '../../../services/brand';
 import { AppEventName, EventService } from '../../../services/event.service';
 import { logFailure } from '../../../services/log';
 import {
@@ -100,7 +101,7 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
 
   /** Routed: show the stored record at once, then fetch the full one. */
   private openAsRoutedPage(): void {
-    this.itemDetail = storedItem(this.util.getItem(this.util.SELECTED_ITEM));
+    this.itemDetail = storedRecord<FoodItem>(this.util.getItem(this.util.SELECTED_ITEM));
     if (this.itemDetail) void this.getItemDetailById();
   }
 
@@ -229,19 +230,6 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
 
   picture(path: unknown): string {
     return this.api.IMAGE_BASE_URL + (typeof path === 'string' ? path : '');
-  }
-}
-
-/** The record under `SELECTED_ITEM`; null when it is absent or not a JSON record. */
-function storedItem(text: string | null): FoodItem | null {
-  if (text === null || text === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as FoodItem)
-      : null;
-  } catch {
-    return null;
   }
 }
 
