@@ -221,7 +221,7 @@ export interface CheckoutState {
   sc_used: number;
   /** Item total. */
   totalPrice: number;
-  /** Tax: the offer tax plus every rounded piece, not rounded again. */
+  /** Tax: the offer tax plus every rounded part, not rounded again. */
   totalTax: number;
   /** Coupon + voucher + coins. */
   totalDiscount: number;
