@@ -55,7 +55,7 @@ test.describe('brand menu', () => {
     expect(app.requestsTo('brands/getBrandMenusByBrandId')).toEqual([]);
   });
 
-  test('Example B: five tiles at outlet 2; a tap on Sides hands "2" and the menu to the list', async ({
+  test('five tiles at outlet 2; a tap on Sides hands "2" and the menu to the list', async ({
     page,
     app,
   }) => {
@@ -124,7 +124,7 @@ test.describe('brand menu', () => {
 });
 
 test.describe('brand menu slides on the page clock', () => {
-  // Brand 1's seeded slides: an all-day one, the Paneer pair 10:00-23:00, and Example C's
+  // Brand 1's seeded slides: an all-day one, the Paneer pair 10:00-23:00, and the
   // Friday lunch at outlet 2, 11:00-15:30.
   const cases: [string, Date, number, string[]][] = [
     [

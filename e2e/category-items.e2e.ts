@@ -49,7 +49,7 @@ async function openMenu(
 }
 
 test.describe('category list', () => {
-  test('Example B: five sections, opened on Sides, which the bar selects; "0" stored back', async ({
+  test('five sections, opened on Sides, which the bar selects; "0" stored back', async ({
     page,
     app,
   }) => {

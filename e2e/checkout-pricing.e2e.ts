@@ -1,6 +1,6 @@
 /**
- * The checkout's bill on screen: the worked examples, the coin tick's 300 ms, delivery
- * without an address. The carts are canned replies built to the examples' prices; coupons,
+ * The checkout's bill on screen: three priced carts, the coin tick's 300 ms, delivery
+ * without an address. The carts are canned replies built to known prices; coupons,
  * vouchers and coins go through the local back end.
  */
 import { exampleFreebies, row } from '../src/pages/checkout/checkout-fixtures';
@@ -32,7 +32,7 @@ const FULL_USER = (coins: number) => ({
   ],
 });
 
-function example1() {
+function feastCart() {
   const feast = { name: 'Feast for Two', total_price: 549, offer_code: 'OF22' };
   return [
     row({ id: 1, name: 'Farmhouse', size: 379, crust: 99 }),
@@ -61,7 +61,7 @@ function example1() {
   ];
 }
 
-function example3() {
+function fixedComboCart() {
   const any2 = { name: 'Any 2 Medium @ 299', total_price: 0, offer_code: 'OF23' };
   return [
     row({
@@ -91,12 +91,8 @@ function example3() {
 const NO_FREEBIES = { items: [] };
 
 test.describe('checkout bill', () => {
-  test('example 1: plain rows and an "in_per" combo, a voucher and coins', async ({
-    page,
-    app,
-    backend,
-  }) => {
-    replyWith(backend, 'cart/getUserCartItems', example1());
+  test('plain rows and an "in_per" combo, a voucher and coins', async ({ page, app, backend }) => {
+    replyWith(backend, 'cart/getUserCartItems', feastCart());
     replyWith(backend, 'user/getUserFullDetailById/1', FULL_USER(60));
     replyWith(backend, 'offers/getAllActiveFreeBieByOutletId/1/1', NO_FREEBIES);
     await openCheckout(page, app);
@@ -123,7 +119,7 @@ test.describe('checkout bill', () => {
     await expect(page.getByText('Rs ')).toHaveCount(0);
   });
 
-  test('example 2: the freebie picker opens by itself; either freebie prices the cart', async ({
+  test('a sized and a plain row: the freebie picker opens by itself; either freebie prices the cart', async ({
     page,
     app,
     backend,
@@ -161,12 +157,12 @@ test.describe('checkout bill', () => {
     await expectAmount(billAmount(page, 'To Pay'), '631.16');
   });
 
-  test('example 3: a "fixed" combo without a price, with a coupon, a voucher and coins', async ({
+  test('a "fixed" combo without a price, with a coupon, a voucher and coins', async ({
     page,
     app,
     backend,
   }) => {
-    replyWith(backend, 'cart/getUserCartItems', example3());
+    replyWith(backend, 'cart/getUserCartItems', fixedComboCart());
     replyWith(backend, 'user/getUserFullDetailById/1', FULL_USER(120));
     replyWith(backend, 'offers/getAllActiveFreeBieByOutletId/1/1', NO_FREEBIES);
     await openCheckout(page, app);
@@ -205,7 +201,7 @@ test.describe('checkout bill', () => {
     app,
     backend,
   }) => {
-    replyWith(backend, 'cart/getUserCartItems', example1());
+    replyWith(backend, 'cart/getUserCartItems', feastCart());
     replyWith(backend, 'user/getUserFullDetailById/1', FULL_USER(60));
     replyWith(backend, 'offers/getAllActiveFreeBieByOutletId/1/1', NO_FREEBIES);
     await openCheckout(page, app, { stopped: true });
@@ -240,7 +236,7 @@ test.describe('checkout bill', () => {
     app,
     backend,
   }) => {
-    replyWith(backend, 'cart/getUserCartItems', example1());
+    replyWith(backend, 'cart/getUserCartItems', feastCart());
     replyWith(backend, 'user/getUserFullDetailById/1', { ...FULL_USER(60), user_address: [] });
     await openCheckout(page, app);
     // The address book opens by itself; closed, the bill stays unpriced.

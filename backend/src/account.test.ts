@@ -6,45 +6,22 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { beforeEach, describe, test } from 'node:test';
 import { DATA_DIR } from './context';
 import { PASSWORD_RULES, storedHash } from './passwords';
-import { type Backend, startBackend } from './server';
+import { backend, type Reply, send, useBackend } from './test-backend';
 import { PASSWORD_MESSAGES } from './routes/user';
 
-let backend: Backend;
 let said: string[];
 
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
-  await backend.close();
-});
+useBackend();
 beforeEach(() => {
-  backend.reset();
   said = [];
   backend.ctx.say = (line) => void said.push(line);
 });
 
-interface Reply {
-  status: boolean;
-  result: any;
-  message: string;
-}
-
-async function post(path: string, body: unknown): Promise<{ http: number; body: Reply }> {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { http: res.status, body: (await res.json()) as Reply };
-}
-
-async function get(path: string): Promise<Reply> {
-  return (await (await fetch(backend.url + path)).json()) as Reply;
-}
+const post = (path: string, body: unknown): Promise<{ http: number; body: Reply }> =>
+  send('POST', path, body);
 
 /** The demo user's password, as the README names it. */
 const DEMO_PASSWORD = 'Dovenna@2024';

@@ -3,26 +3,13 @@
  * Run with: npx tsx --test backend/src/address.test.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { ADDRESS_MESSAGES as M, addressesOf } from './routes/address';
-import { type Backend, startBackend } from './server';
+import { backend, sendOk, useBackend } from './test-backend';
 
-let backend: Backend;
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(() => backend.close());
-beforeEach(() => backend.reset());
+useBackend();
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as { status: boolean; result: any; message: string };
-}
+const post = (path: string, body: unknown) => sendOk('POST', path, body);
 
 /** An add body as the address form sends it (fields in its order). */
 function body(over: Record<string, unknown> = {}): Record<string, unknown> {

@@ -3,42 +3,23 @@
  * Run with: npx tsx --test backend/src/auth.test.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
-import { type Backend, startBackend } from './server';
+import { beforeEach, describe, test } from 'node:test';
+import { backend, type Reply, send, useBackend } from './test-backend';
 import { MESSAGES } from './routes/auth';
 import { contentsOf } from './routes/content';
 import { deviceTokensOf, findUser } from './routes/user';
 
-let backend: Backend;
 /** Lines the back end printed (where the codes go instead of a text message). */
 let said: string[];
 
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
-  await backend.close();
-});
+useBackend();
 beforeEach(() => {
-  backend.reset();
   said = [];
   backend.ctx.say = (line) => void said.push(line);
 });
 
-interface Reply {
-  status: boolean;
-  result: unknown;
-  message: string;
-}
-
-async function post(path: string, body: unknown): Promise<{ http: number; body: Reply }> {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { http: res.status, body: (await res.json()) as Reply };
-}
+const post = (path: string, body: unknown): Promise<{ http: number; body: Reply }> =>
+  send('POST', path, body);
 
 /** The last code printed for a number. */
 function lastCodeFor(phone: string): number {

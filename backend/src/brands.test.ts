@@ -5,35 +5,17 @@
 import assert from 'node:assert/strict';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { loadSeed } from './context';
-import { type Backend, IMAGES_DIR, startBackend } from './server';
+import { IMAGES_DIR } from './server';
+import { sendFlat, useBackend } from './test-backend';
 
-let backend: Backend;
-
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.reset());
+useBackend();
 
 type Rec = Record<string, any>;
 
-async function post(path: string, body: unknown): Promise<Rec> {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { http: res.status, ...(await res.json()) };
-}
-
-async function get(path: string): Promise<Rec> {
-  const res = await fetch(backend.url + path);
-  return { http: res.status, ...(await res.json()) };
-}
+const post = (path: string, body: unknown): Promise<Rec> => sendFlat('POST', path, body);
+const get = (path: string): Promise<Rec> => sendFlat('GET', path);
 
 const names = (list: Rec[]) => list.map((r) => r.name);
 

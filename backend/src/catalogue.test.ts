@@ -3,34 +3,15 @@
  * Run with: npx tsx --test backend/src/catalogue.test.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { cartOf } from './routes/cart';
 import { findItem, itemsAt, menuItemsAt } from './routes/menu';
-import { type Backend, startBackend } from './server';
+import { backend, sendFlat, useBackend } from './test-backend';
 
-let backend: Backend;
+useBackend();
 
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.reset());
-
-async function post(path: string, body: unknown): Promise<any> {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  return { http: res.status, ...(await res.json()) };
-}
-
-async function get(path: string): Promise<any> {
-  const res = await fetch(backend.url + path);
-  return { http: res.status, ...(await res.json()) };
-}
+const post = (path: string, body: unknown) => sendFlat('POST', path, body);
+const get = (path: string) => sendFlat('GET', path);
 
 type Rec = Record<string, any>;
 

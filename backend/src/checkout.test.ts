@@ -3,30 +3,14 @@
  * Run with: npx tsx --test backend/src/checkout.test.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { cartOf, useSampleCart } from './routes/cart';
-import { type Backend, startBackend } from './server';
+import { backend, sendFlat, useBackend } from './test-backend';
 
-let backend: Backend;
+useBackend();
 
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.reset());
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
-  const res = await fetch(backend.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  return { http: res.status, ...(await res.json()) };
-}
-const get = (path: string) => call('GET', path);
-const post = (path: string, body: unknown) => call('POST', path, body);
+const get = (path: string) => sendFlat('GET', path);
+const post = (path: string, body: unknown) => sendFlat('POST', path, body);
 
 describe('constant/getContants', () => {
   test('the settings with a fake gateway key pair from the back end settings', async () => {

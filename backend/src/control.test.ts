@@ -5,21 +5,13 @@
  */
 import assert from 'node:assert/strict';
 import { request } from 'node:http';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { io as connect } from 'socket.io-client';
 import { NOT_LOCAL_MESSAGE } from './control';
 import { BODY_LIMIT, LOG_LIMIT, RequestLog, TOO_DEEP } from './request-log';
-import { type Backend, startBackend } from './server';
+import { backend, useBackend } from './test-backend';
 
-let backend: Backend;
-
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.reset());
+useBackend();
 
 /** A request with exactly these headers (fetch would not let a test set Host). */
 function send(

@@ -4,30 +4,14 @@
  * Run with: npx tsx --test backend/src/location.test.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { cartOf } from './routes/cart';
 import { distanceKm } from './routes/outlets';
-import { type Backend, startBackend } from './server';
+import { backend, sendOk, useBackend } from './test-backend';
 
-let backend: Backend;
+useBackend();
 
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.reset());
-
-async function post(path: string, body: unknown): Promise<any> {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, path);
-  return res.json();
-}
+const post = (path: string, body: unknown) => sendOk('POST', path, body);
 
 /**
  * Seed outlets: 1 Indiranagar (12.9784, 77.6408), 2 Koramangala (12.9352, 77.6245), 3 Jayanagar

@@ -4,30 +4,14 @@
  * Run with: npx tsx --test backend/src/order-pages.test.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { describe, test } from 'node:test';
 import { demoPlan } from './order-control';
 import { findOrder, orderLogsOf, RIDER_STEPS } from './routes/orders';
-import { type Backend, startBackend } from './server';
+import { backend, sendOk, useBackend } from './test-backend';
 
-let backend: Backend;
+useBackend();
 
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
-  await backend.close();
-});
-beforeEach(() => backend.reset());
-
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
-  const res = await fetch(backend.url + path, {
-    method,
-    headers: { 'Content-Type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, path);
-  return res.json();
-}
+const call = (method: 'GET' | 'POST', path: string, body?: unknown) => sendOk(method, path, body);
 const post = (path: string, body: unknown) => call('POST', path, body);
 
 describe('order lists', () => {

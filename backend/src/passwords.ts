@@ -51,10 +51,6 @@ export function resetPasswords(ctx: BackendContext): void {
   state.reset(ctx);
 }
 
-export function hasPassword(ctx: BackendContext, userId: unknown): boolean {
-  return state.of(ctx).hashes.has(idKey(userId));
-}
-
 /** The stored hash (for tests that check nothing is kept in the clear). */
 export function storedHash(ctx: BackendContext, userId: unknown): string | undefined {
   return state.of(ctx).hashes.get(idKey(userId));

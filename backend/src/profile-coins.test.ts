@@ -3,7 +3,7 @@
  * Run with: npx tsx --test backend/src/profile-coins.test.ts
  */
 import assert from 'node:assert/strict';
-import { after, before, beforeEach, describe, test } from 'node:test';
+import { after, describe, test } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 import { ACCOUNT_MESSAGES as M } from './routes/account';
 import { addressesOf } from './routes/address';
@@ -11,29 +11,16 @@ import { cartOf } from './routes/cart';
 import { balanceOf, COIN_TYPE, coinLogOf, recordCoins } from './routes/coin-log';
 import { addOrder, type NewOrder, setOrderStatus } from './routes/orders';
 import { deviceTokensOf, findUser, findUserByPhone } from './routes/user';
-import { type Backend, startBackend } from './server';
+import { backend, send, sendOk, useBackend } from './test-backend';
 
-let backend: Backend;
 const sockets: Socket[] = [];
-before(async () => {
-  backend = await startBackend({ port: 0, quiet: true });
-});
-after(async () => {
+after(() => {
   for (const s of sockets) s.close();
-  await backend.close();
 });
-beforeEach(() => backend.reset());
+useBackend();
 
-async function post(path: string, body: unknown) {
-  const res = await fetch(backend.url + path, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(res.status, 200, path);
-  return (await res.json()) as { status: boolean; result: any; message: string };
-}
-const get = async (path: string) => (await fetch(backend.url + path)).json();
+const post = (path: string, body: unknown) => sendOk('POST', path, body);
+const get = async (path: string) => (await send('GET', path)).body;
 
 /** A placed order as the checkout hands it over. */
 const newOrder = (over: Partial<NewOrder>): NewOrder =>

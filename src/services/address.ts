@@ -1,7 +1,7 @@
 /**
  * A saved delivery address as the back end returns it ("address/getUserAddress",
- * "address/getUserAddressById", the full user record's `user_address`) and as the address
- * form sends it, with the kinds of address and their captions.
+ * "address/getUserAddressById", the full user record's `user_address`), with the kinds of
+ * address and their captions.
  */
 import type { LatLng } from '../platform/maps/maps';
 
@@ -29,13 +29,13 @@ export interface UserAddress {
   lng: number | string;
   /** At most 20 characters. */
   contact_person_name: string;
-  /** Ten characters as text; the form sends the number typed. */
-  contact_person_phone: string | number;
+  /** Ten digits as text. */
+  contact_person_phone: string;
   address_type: AddressType | string;
-  city?: string | null;
-  state?: string | null;
-  postalCode?: string | null;
-  country?: string | null;
+  city?: string;
+  state?: string;
+  postalCode?: string;
+  country?: string;
   [field: string]: unknown;
 }
 

@@ -74,6 +74,20 @@ export interface CrustEntry {
   selected: boolean;
 }
 
+/** A crust's entry with the client flag: its fields above, in their order, and no others. */
+export function crustEntry(crust: ItemCrust, selected: boolean): CrustEntry {
+  return {
+    crust_id: crust.crust_id,
+    name: crust.name,
+    price: crust.price,
+    description: crust.description,
+    code: crust.code,
+    base_crust: crust.base_crust,
+    image: crust.image,
+    selected,
+  };
+}
+
 /** One topping of an item; `size` is the JSON text of its {`id`, `price`} entries, one per size. */
 export interface ItemTopping {
   id?: Id;

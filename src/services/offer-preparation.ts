@@ -9,6 +9,7 @@ import {
   byPrice,
   CartLine,
   CrustEntry,
+  crustEntry,
   FoodItem,
   hasSizes,
   Id,
@@ -138,16 +139,7 @@ export function sizeCrusts(
 ): CrustEntry[] | null {
   const made: CrustEntry[] = listOf(item.crusts)
     .filter((crust) => sameId(crust.size_id, sizeId))
-    .map((crust) => ({
-      crust_id: crust.crust_id,
-      name: crust.name,
-      price: crust.price,
-      description: crust.description,
-      code: crust.code,
-      base_crust: crust.base_crust,
-      image: crust.image,
-      selected: false,
-    }));
+    .map((crust) => crustEntry(crust, false));
   if (made.length === 0) return null;
   const sorted = byPrice(made);
   if (lowerCrusts) {

@@ -2,6 +2,7 @@ import { Injectable, NgZone } from '@angular/core';
 import type { ManagerOptions, Socket, SocketOptions } from 'socket.io-client';
 import { ApiService } from './api.service';
 import { sameId } from './ids';
+import { LatestAsk } from './latest-ask';
 import { AppEventName, EventService } from './event.service';
 import { logFailure } from './log';
 import { UtilService } from './util.service';
@@ -65,8 +66,8 @@ export interface RzpPaymentMessage {
 export class SocketEventService {
   socket: Socket | null = null;
   isConnected = false;
-  /** Counts the connects and disconnects asked; a connect still loading opens only if it is the last. */
-  private asked = 0;
+  /** The connects and disconnects asked: a connect still loading opens only if it is the last. */
+  private readonly asks = new LatestAsk();
   private client: Promise<Connect> | null = null;
 
   constructor(
@@ -78,7 +79,7 @@ export class SocketEventService {
 
   /** Opens a fresh connection for the signed-in user, closing the current one. */
   async connectClient(): Promise<void> {
-    const ask = ++this.asked;
+    const latest = this.asks.ask();
     this.close();
     let connect: Connect;
     try {
@@ -88,7 +89,7 @@ export class SocketEventService {
       logFailure(err);
       return;
     }
-    if (ask !== this.asked) return;
+    if (!latest()) return;
     const { origin, path } = socketAddress(this.api.BASE_URL);
     const socket = connect(origin, { path, transports: ['websocket'] });
     this.socket = socket;
@@ -127,7 +128,7 @@ export class SocketEventService {
 
   /** Closes the current connection; a connect still loading will not open. */
   disconnectClient(): void {
-    this.asked++;
+    this.asks.drop();
     this.close();
   }
 

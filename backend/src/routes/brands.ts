@@ -61,12 +61,6 @@ export function findBrand(ctx: BackendContext, id: unknown): BrandRecord | undef
   return brand && asSent(brand);
 }
 
-/** Replaces a brand's slides (tests try how the app copes with other slide lists). */
-export function setBrandSlides(ctx: BackendContext, id: unknown, slides: unknown): void {
-  const brand = state.of(ctx).find((b) => sameId(b.id, id));
-  if (brand) brand.slides = structuredClone(slides) as BrandSlideRecord[];
-}
-
 /** The brand's menus, each with the count of its items that the outlet sells. */
 export function brandMenusAt(
   ctx: BackendContext,

@@ -21,11 +21,6 @@ export interface HomeCmsRecord {
 
 const state = moduleState(() => loadSeed<HomeSeed>('home'));
 
-/** The live settings (tests change them to see how the home tab copes). */
-export function homeCmsOf(ctx: BackendContext): HomeSeed {
-  return state.of(ctx);
-}
-
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
 

@@ -272,11 +272,6 @@ export function menusOf(ctx: BackendContext, brandId: unknown): MenuRecord[] {
     .map((m) => ({ ...m }));
 }
 
-export function findMenu(ctx: BackendContext, id: unknown): MenuRecord | undefined {
-  const menu = state.of(ctx).menus.find((m) => sameId(m.id, id));
-  return menu && { ...menu };
-}
-
 export function categoriesOf(ctx: BackendContext): CategoryRecord[] {
   return state.of(ctx).categories.map((c) => ({ ...c }));
 }

@@ -1,4 +1,5 @@
-import { helpCenters, openHelpCenter, plainText, storedRecord } from './help-centre';
+import { storedRecord } from '../../services/brand';
+import { helpCenters, openHelpCenter, plainText } from './help-centre';
 
 const b64 = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
 

@@ -43,12 +43,6 @@ function parse(text: unknown): unknown {
   }
 }
 
-/** A record stored as JSON text; null when nothing is stored or it is not a record. */
-export function storedRecord<T extends object>(text: string | null): T | null {
-  const value = parse(text);
-  return isRecord(value) ? (value as T) : null;
-}
-
 /** The rows of the centre list: the reply's records, in reply order. */
 export function helpCenters(result: unknown): HelpCenter[] {
   return Array.isArray(result) ? (result.filter(isRecord) as HelpCenter[]) : [];

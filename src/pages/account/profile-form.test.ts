@@ -1,11 +1,5 @@
-import {
-  checkProfile,
-  monthChoices,
-  profileBody,
-  readDob,
-  writeDob,
-  yearChoices,
-} from './profile-form';
+import { MONTHS } from '../../services/birth-date';
+import { checkProfile, profileBody, readDob, writeDob, yearChoices } from './profile-form';
 
 describe('reading dob', () => {
   it.each([
@@ -70,7 +64,7 @@ describe('the choice lists', () => {
     const years = yearChoices();
     expect(years).toHaveLength(103);
     expect([years[0], years[1], years.at(-1)]).toEqual(['2022', '2021', '1920']);
-    expect(monthChoices()).toEqual([
+    expect(MONTHS).toEqual([
       '01',
       '02',
       '03',

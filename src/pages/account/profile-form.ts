@@ -9,11 +9,6 @@ export function yearChoices(): string[] {
   return Array.from({ length: 2022 - 1920 + 1 }, (_, i) => String(2022 - i));
 }
 
-/** The month choices "01" to "12". */
-export function monthChoices(): string[] {
-  return Array.from({ length: 12 }, (_, i) => String(i + 1).padStart(2, '0'));
-}
-
 /** What the form shows while no date of birth is known: "01", "2000" and no day. */
 export function defaultBirth(): BirthDate {
   return { year: '2000', month: '01', day: null };

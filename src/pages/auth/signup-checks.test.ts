@@ -1,11 +1,5 @@
-import {
-  checkDob,
-  dayChoices,
-  dobText,
-  MONTHS,
-  signupProblem,
-  type SignupForm,
-} from './signup-checks';
+import { checkDob, dayChoices, dobText, signupProblem, type SignupForm } from './signup-checks';
+import { MONTHS } from '../../services/birth-date';
 import { validateEmail as validEmail } from '../../services/format';
 
 const filled: SignupForm = {

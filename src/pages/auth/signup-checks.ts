@@ -3,15 +3,13 @@
  * can occur in a month, the order in which the form is checked, and the birth date the
  * back end receives (the form asks for no year; 2000 is sent, a leap year).
  */
+import { MONTHS } from '../../services/birth-date';
 import { PHONE_LENGTH } from './phone-field';
 
 /** Months of 31 days. */
 const LONG_MONTHS = ['01', '03', '05', '07', '08', '10', '12'];
 
 const twoDigits = (n: number) => String(n).padStart(2, '0');
-
-/** "01" to "12". */
-export const MONTHS: readonly string[] = Array.from({ length: 12 }, (_, i) => twoDigits(i + 1));
 
 /** The days the day list offers while `month` is chosen: "01" to "29", "30" unless February, "31" only in a long month. */
 export function dayChoices(month: string | null | undefined): string[] {

@@ -7,8 +7,8 @@ import {
   slideTimeHolds,
 } from './brand-slides';
 
-/** Example C: outlet 2, Fridays, 11:00 to 15:30. */
-const exampleC = (over: Partial<BrandSlide> = {}): BrandSlide => ({
+/** The Friday lunch slide: outlet 2, Fridays, 11:00 to 15:30. */
+const fridayLunch = (over: Partial<BrandSlide> = {}): BrandSlide => ({
   image: 'slides/friday-lunch.png',
   offer_id: 24,
   outlets: [{ id: 2 }],
@@ -33,8 +33,8 @@ describe('slide choice', () => {
     ['Friday 12:00 at outlet 1', friday(12, 0), { id: 1 }, false],
     ['Friday 12:00 at outlet "2"', friday(12, 0), { id: '2' }, true],
     ['no outlet', friday(12, 0), null, false],
-  ])('Example C: %s', (_name, now, outlet, shown) => {
-    expect(chooseSlides([exampleC()], outlet, now)).toHaveLength(shown ? 1 : 0);
+  ])('the Friday lunch slide: %s', (_name, now, outlet, shown) => {
+    expect(chooseSlides([fridayLunch()], outlet, now)).toHaveLength(shown ? 1 : 0);
   });
 
   test.each([
@@ -49,12 +49,12 @@ describe('slide choice', () => {
     ['a bound missing', { to: undefined }],
     ['a bound that is a number', { from: 11 as never }],
   ])('never shown: %s', (_name, over) => {
-    expect(chooseSlides([exampleC(over)], { id: 2 }, friday(12, 0))).toEqual([]);
+    expect(chooseSlides([fridayLunch(over)], { id: 2 }, friday(12, 0))).toEqual([]);
   });
 
   test('a slide naming today twice is shown once; list order is kept', () => {
-    const twice = exampleC({ image: 'twice', days: [{ day: 5 }, { day: '5' }] });
-    const other = exampleC({ image: 'other', from: '00:00', to: '23:59:59.999' });
+    const twice = fridayLunch({ image: 'twice', days: [{ day: 5 }, { day: '5' }] });
+    const other = fridayLunch({ image: 'other', from: '00:00', to: '23:59:59.999' });
     expect(chooseSlides([other, twice], { id: 2 }, friday(12, 0)).map((s) => s.image)).toEqual([
       'other',
       'twice',
@@ -62,14 +62,14 @@ describe('slide choice', () => {
   });
 
   test('seconds and milliseconds in the bounds count', () => {
-    const slide = exampleC({ from: '11:00:30', to: '11:00:30.5' });
+    const slide = fridayLunch({ from: '11:00:30', to: '11:00:30.5' });
     expect(slideTimeHolds(slide, friday(11, 0, 29, 999))).toBe(false);
     expect(slideTimeHolds(slide, friday(11, 0, 30, 500))).toBe(true);
     expect(slideTimeHolds(slide, friday(11, 0, 30, 501))).toBe(false);
   });
 
   test('opened at 15:29 and tapped at 15:31: the tap finds the window closed', () => {
-    const [shown] = chooseSlides([exampleC()], { id: 2 }, friday(15, 29));
+    const [shown] = chooseSlides([fridayLunch()], { id: 2 }, friday(15, 29));
     expect(shown).toBeDefined();
     expect(slideTimeHolds(shown, friday(15, 31))).toBe(false);
   });

@@ -8,6 +8,7 @@ import {
   byPrice,
   CartLine,
   CrustEntry,
+  crustEntry,
   FoodItem,
   hasSizes,
   Id,
@@ -65,20 +66,6 @@ export function initialCustomiserState(defaultImage: string): CustomiserState {
     selectedToppings: [],
     image: defaultImage,
     coverImage: defaultImage,
-  };
-}
-
-/** A crust entry: the crust's eight fields with the client flag. */
-function crustEntry(crust: NonNullable<FoodItem['crusts']>[number], selected: boolean): CrustEntry {
-  return {
-    crust_id: crust.crust_id,
-    name: crust.name,
-    price: crust.price,
-    description: crust.description,
-    code: crust.code,
-    base_crust: crust.base_crust,
-    image: crust.image,
-    selected,
   };
 }
 

@@ -20,8 +20,8 @@ const size = (price: number, base_size = 0, size_id = price): ItemSize => ({
 const item = (name: string, food_type: number, base_price: number, sizes?: ItemSize[]): FoodItem =>
   ({ id: name, name, food_type, base_price, ...(sizes ? { sizes } : {}) }) as FoodItem;
 
-/** Example A, in reply order. */
-const exampleA = (): FoodItem[] => [
+/** Five items of a list, in reply order: sized, two defaults, no sizes, a default at 0, an empty sizes list. */
+const fiveItems = (): FoodItem[] => [
   item('Margherita', 0, 199, [size(199, 1), size(349), size(499)]),
   item('Chicken Pepperoni', 1, 249, [size(329), size(549, 1), size(749, 1)]),
   item('Egg Keema Melt', 2, 199),
@@ -33,11 +33,11 @@ const names = (items: FoodItem[]) => items.map((i) => i.name);
 
 describe('display price', () => {
   test.each([
-    ['Margherita: the default size', exampleA()[0], 199],
-    ['Chicken Pepperoni: the last of two defaults', exampleA()[1], 749],
-    ['Egg Keema Melt: no sizes list, base price', exampleA()[2], 199],
-    ['Garden Veggie: the default costs 0, so the first size', exampleA()[3], 289],
-    ['Garlic Bread: an empty sizes list, base price', exampleA()[4], 129],
+    ['Margherita: the default size', fiveItems()[0], 199],
+    ['Chicken Pepperoni: the last of two defaults', fiveItems()[1], 749],
+    ['Egg Keema Melt: no sizes list, base price', fiveItems()[2], 199],
+    ['Garden Veggie: the default costs 0, so the first size', fiveItems()[3], 289],
+    ['Garlic Bread: an empty sizes list, base price', fiveItems()[4], 129],
     ['no default: the first size', item('x', 0, 100, [size(279), size(459)]), 279],
     ['a default of 0 that is the first size: 0', item('x', 0, 100, [size(0, 1), size(349)]), 0],
     ['150 and a default of 0: 150', item('x', 0, 100, [size(150), size(0, 1)]), 150],
@@ -69,9 +69,9 @@ describe('Veg Only and price order', () => {
     ['LOW', true, ['Garlic Bread', 'Margherita', 'Garden Veggie']],
     ['HIGH', true, ['Garden Veggie', 'Margherita', 'Garlic Bread']],
   ] as const)('flat, %s with Veg Only %s', (order, veg, want) => {
-    const items = exampleA();
+    const items = fiveItems();
     expect(names(filterItems(items, veg, order))).toEqual(want);
-    expect(names(items)).toEqual(names(exampleA()));
+    expect(names(items)).toEqual(names(fiveItems()));
   });
 
   test('sorting goes by base price, not by the price shown', () => {
@@ -81,7 +81,7 @@ describe('Veg Only and price order', () => {
   });
 
   test('sections: loaded sorted and priced; Veg Only drops a section left empty, and off again brings all back', () => {
-    const [marg, pepperoni, egg, garden, garlic] = exampleA();
+    const [marg, pepperoni, egg, garden, garlic] = fiveItems();
     const loaded = prepareSections([
       { name: 'Pizzas', foodItems: [marg, pepperoni, garden] },
       {
@@ -121,11 +121,11 @@ describe('Veg Only and price order', () => {
 
 describe('add routing and the Customisable note', () => {
   test.each([
-    ['a guest, whatever the item', exampleA()[0], false, 'signin'],
-    ['a guest with an item without sizes', exampleA()[4], false, 'signin'],
-    ['no sizes list: the item sheet', exampleA()[2], true, 'sheet'],
-    ['an empty sizes list: the item sheet', exampleA()[4], true, 'sheet'],
-    ['sizes: the customiser', exampleA()[0], true, 'customiser'],
+    ['a guest, whatever the item', fiveItems()[0], false, 'signin'],
+    ['a guest with an item without sizes', fiveItems()[4], false, 'signin'],
+    ['no sizes list: the item sheet', fiveItems()[2], true, 'sheet'],
+    ['an empty sizes list: the item sheet', fiveItems()[4], true, 'sheet'],
+    ['sizes: the customiser', fiveItems()[0], true, 'customiser'],
   ] as const)('%s', (_name, food, signedIn, route) => {
     expect(addRoute(food, signedIn)).toBe(route);
   });

@@ -3,7 +3,8 @@
  * combo offer, one per other row), and the choice of the delivery address.
  */
 import { sameId } from '../../services/ids';
-import type { CartGroup, CartItem, UserAddress } from './checkout-records';
+import type { UserAddress } from '../../services/address';
+import type { CartGroup, CartItem } from './checkout-records';
 import { isOfferRow } from './pricing';
 
 /** The rows of a cart reply, each marked as no freebie; a result that is not a list means none. */

@@ -4,7 +4,7 @@
  */
 import type { CartItem, FreebieOffer, ItemCrust, ItemSize, OfferDetail } from './checkout-records';
 
-export interface RowSpec {
+export interface RowFields {
   id?: number;
   name?: string;
   /** Size price; left out: an item without sizes priced `base`. */
@@ -25,28 +25,28 @@ export interface RowSpec {
 }
 
 /** A cart row as "cart/getUserCartItems" would send it. */
-export function row(spec: RowSpec): CartItem {
-  const qty = spec.qty ?? 1;
-  const toppings = spec.toppings ?? [];
-  const sized = spec.size !== undefined;
-  const crustCharged = spec.crustCharged ?? spec.crust ?? 0;
+export function row(fields: RowFields): CartItem {
+  const qty = fields.qty ?? 1;
+  const toppings = fields.toppings ?? [];
+  const sized = fields.size !== undefined;
+  const crustCharged = fields.crustCharged ?? fields.crust ?? 0;
   const toppingPrice = toppings.reduce((a, b) => a + b, 0);
-  const itemPrice = sized ? spec.size! + crustCharged + toppingPrice : (spec.base ?? 0);
-  const fixed = spec.type === 'fixed' ? (spec.value ?? 0) : 0;
-  const size: ItemSize | null = sized ? { size_id: 2, name: 'Medium', price: spec.size! } : null;
+  const itemPrice = sized ? fields.size! + crustCharged + toppingPrice : (fields.base ?? 0);
+  const fixed = fields.type === 'fixed' ? (fields.value ?? 0) : 0;
+  const size: ItemSize | null = sized ? { size_id: 2, name: 'Medium', price: fields.size! } : null;
   const crust: ItemCrust | null =
-    spec.crust !== undefined ? { size_id: 2, name: 'Crust', price: spec.crust } : null;
+    fields.crust !== undefined ? { size_id: 2, name: 'Crust', price: fields.crust } : null;
   return {
-    id: spec.id ?? 1,
+    id: fields.id ?? 1,
     item_id: 10,
-    trans_code: spec.transCode ?? null,
-    offer_id: spec.offer ? (spec.offerId ?? 7) : null,
-    discount_type: spec.type ?? null,
-    discount_value: spec.value ?? null,
+    trans_code: fields.transCode ?? null,
+    offer_id: fields.offer ? (fields.offerId ?? 7) : null,
+    discount_type: fields.type ?? null,
+    discount_value: fields.value ?? null,
     discount_amount: 0,
     item_price: itemPrice,
-    base_price: sized ? 0 : (spec.base ?? 0),
-    size_price: spec.size ?? 0,
+    base_price: sized ? 0 : (fields.base ?? 0),
+    size_price: fields.size ?? 0,
     crust_price: crustCharged,
     topping_price: toppingPrice,
     total_price: (itemPrice + fixed) * qty,
@@ -57,11 +57,11 @@ export function row(spec: RowSpec): CartItem {
     user_id: 1,
     itemDetail: {
       id: 10,
-      name: spec.name ?? 'Item',
-      gst_valid: spec.gst ?? 1,
-      exclude_min_order: spec.excluded ? 1 : 0,
+      name: fields.name ?? 'Item',
+      gst_valid: fields.gst ?? 1,
+      exclude_min_order: fields.excluded ? 1 : 0,
     },
-    offerDetail: spec.offer ?? null,
+    offerDetail: fields.offer ?? null,
     sizeDetail: size,
     crustDetail: crust,
     toppingsDetail: toppings.map((price, i) => ({ name: `Topping ${i + 1}`, price })),
@@ -69,7 +69,7 @@ export function row(spec: RowSpec): CartItem {
   };
 }
 
-/** The three freebies of the issue's second example. */
+/** Three freebies for a cart of a sized row and an unsized one. */
 export function exampleFreebies(): FreebieOffer[] {
   return [
     {

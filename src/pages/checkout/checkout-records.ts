@@ -7,7 +7,10 @@
  * Replies are loosely typed: amounts may come as numbers or decimal texts, so readers take
  * them through `amount` (pricing.ts), and every record keeps the fields the back end sent.
  */
+import type { UserAddress } from '../../services/address';
 import type { Outlet } from '../../services/outlet.service';
+
+export type { UserAddress };
 
 /** How an offer slot or a freebie is discounted. */
 export type DiscountType = 'fixed' | 'in_per' | 'in_rs';
@@ -140,26 +143,6 @@ export interface AppConstants {
   [field: string]: unknown;
 }
 
-/** A saved delivery address, as far as the checkout reads it. */
-export interface UserAddress {
-  id: number | string;
-  user_id?: number | string;
-  address?: string;
-  landmark?: string;
-  formatted_address?: string;
-  place_id?: string;
-  lat?: number | string;
-  lng?: number | string;
-  contact_person_name?: string;
-  contact_person_phone?: string;
-  address_type?: string;
-  city?: string;
-  state?: string;
-  postalCode?: string;
-  country?: string;
-  [field: string]: unknown;
-}
-
 /** The `result` of "user/getUserFullDetailById/{id}". */
 export interface FullUserRecord {
   id: number | string;
@@ -238,7 +221,7 @@ export interface CheckoutState {
   sc_used: number;
   /** Item total. */
   totalPrice: number;
-  /** Tax: the offer tax plus every rounded piece, not rounded again. */
+  /** Tax: the offer tax plus every rounded part, not rounded again. */
   totalTax: number;
   /** Coupon + voucher + coins. */
   totalDiscount: number;

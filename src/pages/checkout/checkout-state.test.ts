@@ -5,8 +5,8 @@ import { buildOrderRequest } from './order-body';
 import { getPOSRequest } from './pos-order';
 import { applyPricing } from './pricing';
 
-/** The first example, priced as the checkout prices it, for delivery to one address. */
-function pricedExample1(): CheckoutState {
+/** Two plain rows and a two-row combo, priced as the checkout prices them, for delivery to one address. */
+function pricedFeastCart(): CheckoutState {
   const feast = { name: 'Feast for Two', total_price: 549, offer_code: 'OF22' };
   const rows = [
     row({ id: 1, size: 379, crust: 99 }),
@@ -27,7 +27,21 @@ function pricedExample1(): CheckoutState {
     cartItems: groupCartRows(rows)!,
     order_type: '1',
     selectedOutlet: { id: 1, name: 'Dovenna Indiranagar', rc_id: 'RC1001' },
-    selectedAddress: { id: 11, address: '12 MG Road', city: 'Bengaluru', postalCode: '560001' },
+    selectedAddress: {
+      id: 11,
+      user_id: 1,
+      address: '12 MG Road',
+      landmark: '',
+      formatted_address: '12 MG Road, Bengaluru',
+      place_id: 'place-11',
+      lat: 12.9756,
+      lng: 77.6066,
+      contact_person_name: 'Asha',
+      contact_person_phone: '9876543210',
+      address_type: 'home',
+      city: 'Bengaluru',
+      postalCode: '560001',
+    },
     userDetail: { id: 1 },
     constants: { gst: 5 },
     user_sc: 60,
@@ -47,7 +61,7 @@ function pricedExample1(): CheckoutState {
 
 describe('the checkout state as the order bodies take it', () => {
   test('the order body carries the priced totals and each row share', () => {
-    const body = buildOrderRequest(pricedExample1(), 1);
+    const body = buildOrderRequest(pricedFeastCart(), 1);
     expect(body).toMatchObject({
       total_items: 3,
       total_amount: 1420.45,
@@ -61,7 +75,7 @@ describe('the checkout state as the order bodies take it', () => {
   });
 
   test("the till body reads the shares the pricing stamped on rows and the offer's record", () => {
-    const pos = getPOSRequest(pricedExample1(), { name: 'Asha' }, 0);
+    const pos = getPOSRequest(pricedFeastCart(), { name: 'Asha' }, 0);
     const offerLine = pos.order.items[0];
     expect(offerLine).toMatchObject({ product_id: 'OF22', price: 549, discount: 49.46 });
     expect(pos.order.payment[0].amount).toBe(1420);

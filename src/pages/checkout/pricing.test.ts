@@ -23,8 +23,8 @@ const coupon = (discount: number, max: number, min = 0): Coupon => ({
 });
 const voucher = (discount: number): Voucher => ({ code: 'V', discount });
 
-/** The first example: two plain rows and a two-row "in_per" combo priced 549. */
-function example1(): CartItem[] {
+/** Two plain rows and a two-row "in_per" combo priced 549. */
+function feastCart(): CartItem[] {
   const feast = { name: 'Feast for Two', total_price: 549 };
   return [
     row({ id: 1, size: 379, crust: 99 }),
@@ -42,13 +42,13 @@ function example1(): CartItem[] {
   ];
 }
 
-/** The second example: a sized row and an unsized one (B 587). */
-function example2(): CartItem[] {
+/** A sized row and an unsized one (B 587). */
+function sizedAndPlainCart(): CartItem[] {
   return [row({ id: 1, size: 379, crust: 99 }), row({ id: 2, base: 109 })];
 }
 
-/** The third example: a "fixed" 299 combo without a price of its own. */
-function example3(): CartItem[] {
+/** A "fixed" 299 combo without a price of its own. */
+function fixedComboCart(): CartItem[] {
   const any2 = { name: 'Any 2 Medium @ 299', total_price: 0 };
   return [
     row({
@@ -65,12 +65,12 @@ function example3(): CartItem[] {
 }
 
 const taxes = (r: ReturnType<typeof calculateDeliveryAndTax>) =>
-  r.pieces.filter((p) => p.tax !== 0).map((p) => [p.row, p.part, p.tax]);
+  r.taxedParts.filter((p) => p.tax !== 0).map((p) => [p.row, p.part, p.tax]);
 
 describe('checkout pricing', () => {
-  describe('worked examples', () => {
-    test('example 1: voucher and coins over plain rows and an "in_per" combo', () => {
-      const rows = example1();
+  describe('whole carts', () => {
+    test('voucher and coins over plain rows and an "in_per" combo', () => {
+      const rows = feastCart();
       const r = calculateDeliveryAndTax({
         rows,
         gst: 5,
@@ -107,8 +107,8 @@ describe('checkout pricing', () => {
       // freebie, its price P, item total, p, tax, to pay
       ['F2 in Medium with its base crust', 1, 249, 836, 14.35, 35.8, 751.8],
       ['F1 without sizes', 0, 134.1, 721.1, 16.64, 30.06, 631.16],
-    ])('example 2: %s', (_, which, p, total, per, tax, toPay) => {
-      const rows = [...example2(), buildFreebieRow(exampleFreebies()[which], 1)];
+    ])('a freebie over a sized and a plain row: %s', (_, which, p, total, per, tax, toPay) => {
+      const rows = [...sizedAndPlainCart(), buildFreebieRow(exampleFreebies()[which], 1)];
       expect(rows[2].total_price).toBe(p);
       const r = calculateDeliveryAndTax({
         rows,
@@ -125,8 +125,8 @@ describe('checkout pricing', () => {
       expect(r.finalPrice).toBeCloseTo(toPay, 9);
     });
 
-    test('example 3: coupon, voucher and coins over a "fixed" combo without a price', () => {
-      const rows = example3();
+    test('coupon, voucher and coins over a "fixed" combo without a price', () => {
+      const rows = fixedComboCart();
       const r = calculateDeliveryAndTax({
         rows,
         gst: 5,
@@ -148,7 +148,9 @@ describe('checkout pricing', () => {
         offerTax: 0,
       });
       // Units are the size price plus the slot's fixed price.
-      expect(r.pieces.filter((p) => p.part === 'item').map((p) => p.amount)).toEqual([299, 399]);
+      expect(r.taxedParts.filter((p) => p.part === 'item').map((p) => p.amount)).toEqual([
+        299, 399,
+      ]);
       expect(r.totalTax).toBeCloseTo(33.15, 9);
       expect(r.finalPrice).toBeCloseTo(696.15, 9);
     });
@@ -170,7 +172,7 @@ describe('checkout pricing', () => {
         discountPer: 17.14,
         rowShares: [71.99],
       });
-      expect(r.pieces.map((p) => p.tax)).toEqual([12.43, 1.66, 3.31]);
+      expect(r.taxedParts.map((p) => p.tax)).toEqual([12.43, 1.66, 3.31]);
       expect(r.totalTax).toBeCloseTo(17.4, 9);
       expect(r.finalPrice).toBeCloseTo(365.4, 9);
     });
@@ -217,7 +219,7 @@ describe('checkout pricing', () => {
 
     test('an untaxed item still pays tax on its crust and toppings', () => {
       const r = price([row({ size: 200, crust: 60, toppings: [40], gst: 0 })]);
-      expect(r.pieces.map((p) => [p.part, p.tax])).toEqual([
+      expect(r.taxedParts.map((p) => [p.part, p.tax])).toEqual([
         ['item', 0],
         ['crust', 3],
         ['topping', 2],
@@ -227,13 +229,13 @@ describe('checkout pricing', () => {
     test('a base crust the row charges 0 is taxed at its record price', () => {
       const r = price([row({ size: 200, crust: 99, crustCharged: 0 })]);
       expect(r.itemTotal).toBe(200);
-      expect(r.pieces.map((p) => p.tax)).toEqual([10, 4.95]);
+      expect(r.taxedParts.map((p) => p.tax)).toEqual([10, 4.95]);
     });
 
     test('a "fixed" row is taxed on its size price plus the fixed price, per unit', () => {
       const offer = { name: 'Any 2', total_price: 0 };
       const r = price([row({ size: 50, qty: 2, offer, type: 'fixed', value: 299 })]);
-      expect(r.pieces[0]).toMatchObject({ amount: 698, tax: 34.9 });
+      expect(r.taxedParts[0]).toMatchObject({ amount: 698, tax: 34.9 });
     });
 
     test('an item excluded from the minimum adds nothing to B but takes its share', () => {
@@ -252,7 +254,7 @@ describe('checkout pricing', () => {
       const r = price(rows);
       expect(r.itemTotal).toBe(249);
       expect(r.base).toBe(249);
-      expect(r.pieces[0].tax).toBe(12.45);
+      expect(r.taxedParts[0].tax).toBe(12.45);
       expect(Number.isNaN(r.finalPrice)).toBe(false);
     });
   });
@@ -321,7 +323,7 @@ describe('checkout pricing', () => {
 
   test('a run writes totals, coins, discounts and every share into the state', () => {
     const state: PricedState = {
-      cartResult: example3(),
+      cartResult: fixedComboCart(),
       constants: { gst: 5 },
       selectedCoupon: coupon(15, 120, 200),
       selectedVoucher: voucher(40),

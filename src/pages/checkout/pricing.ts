@@ -1,7 +1,7 @@
 /**
  * How the checkout prices a cart: the item total, the value coupons and freebies are
  * measured against, coupon, voucher and coins, each row's share of the discount, the tax
- * piece by piece and the amount to pay. Plain functions over the rows; the page writes
+ * part by part and the amount to pay. Plain functions over the rows; the page writes
  * their results into its state (`applyPricing`).
  */
 import { amount, hasRecord, roundTo } from './amounts';
@@ -100,8 +100,8 @@ export function coinsOffered(
   return balance > 0 && balance >= amount(constants.redeem_min_sc);
 }
 
-/** One taxed piece of a row: its size (or base price), its crust, or one topping. */
-export interface TaxPiece {
+/** One taxed part of a row: its size (or base price), its crust, or one topping. */
+export interface TaxedPart {
   row: number;
   part: 'item' | 'crust' | 'topping';
   /** Unit price × quantity. */
@@ -140,8 +140,8 @@ export interface Pricing {
   offerShares: (number | null)[];
   /** Tax of the combo price (of the last offer row's record), not rounded. */
   offerTax: number;
-  pieces: TaxPiece[];
-  /** The sum of the rounded pieces' tax. */
+  taxedParts: TaxedPart[];
+  /** The sum of the rounded parts' tax. */
   itemTax: number;
   totalTax: number;
   /** T + tax − D, not rounded. */
@@ -172,17 +172,17 @@ export function calculateDeliveryAndTax(input: PricingInput): Pricing {
   });
 
   let offerTax = 0;
-  const pieces: TaxPiece[] = [];
-  const piece = (
+  const taxedParts: TaxedPart[] = [];
+  const taxPart = (
     row: number,
-    part: TaxPiece['part'],
+    part: TaxedPart['part'],
     unit: number,
     qty: number,
     taxed: boolean,
   ) => {
     const a = unit * qty;
     const d = round2((a * p) / 100);
-    pieces.push({
+    taxedParts.push({
       row,
       part,
       amount: a,
@@ -198,15 +198,15 @@ export function calculateDeliveryAndTax(input: PricingInput): Pricing {
       ? amount(row.sizeDetail!.price) +
         (row.discount_type === 'fixed' ? amount(row.discount_value) : 0)
       : amount(row.base_price);
-    piece(i, 'item', unit, qty, isOne(row.itemDetail?.gst_valid));
-    if (hasRecord(row.crustDetail)) piece(i, 'crust', amount(row.crustDetail!.price), qty, true);
+    taxPart(i, 'item', unit, qty, isOne(row.itemDetail?.gst_valid));
+    if (hasRecord(row.crustDetail)) taxPart(i, 'crust', amount(row.crustDetail!.price), qty, true);
     if (Array.isArray(row.toppingsDetail)) {
       for (const topping of row.toppingsDetail) {
-        if (topping) piece(i, 'topping', amount(topping.price), qty, true);
+        if (topping) taxPart(i, 'topping', amount(topping.price), qty, true);
       }
     }
   });
-  const itemTax = pieces.reduce((sum, x) => sum + x.tax, 0);
+  const itemTax = taxedParts.reduce((sum, x) => sum + x.tax, 0);
   const totalTax = offerTax + itemTax;
 
   return {
@@ -220,7 +220,7 @@ export function calculateDeliveryAndTax(input: PricingInput): Pricing {
     rowShares,
     offerShares,
     offerTax,
-    pieces,
+    taxedParts,
     itemTax,
     totalTax,
     finalPrice: T + totalTax - D,

@@ -46,7 +46,7 @@ describe('summary amounts and "To Pay"', () => {
     expect(summaryAmounts({ ...order, coupon_discount: 0 }, NO_AMOUNTS).coupon_discount).toBe(0);
   });
 
-  it('shows a rounding speck around zero as 0.00, never -0.00', () => {
+  it('shows a rounding error around zero as 0.00, never -0.00', () => {
     expect(shownAmount(250 - 249.999999)).toBe('0.00');
     expect(shownAmount(-0.001)).toBe('0.00');
     expect(shownAmount(0)).toBe('0.00');

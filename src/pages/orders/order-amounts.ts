@@ -63,7 +63,7 @@ export function amountToPay(a: Readonly<SummaryAmounts>): number {
 
 /**
  * An amount as the summary writes it: "0.00" for zero, else two decimals ("-12.50"). A sum
- * that misses zero by a rounding speck (250 − 249.999999) shows "0.00", never "-0.00".
+ * that misses zero by a rounding error (250 − 249.999999) shows "0.00", never "-0.00".
  */
 export function shownAmount(amount: number): string {
   const shown = getNumberInTwoDecimal(amount);

@@ -1,5 +1,6 @@
 import type { OrderDetail, OrderItem } from '../../services/orders';
-import { groupLines, prepareLine, runningOrder } from './running-order';
+import { summaryLine } from './order-groups';
+import { groupLines, runningOrder } from './running-order';
 
 const offer = (id: number) => ({ id, name: `Combo ${id}` });
 const line = (name: string, extra: Partial<OrderItem> = {}): OrderItem => ({
@@ -19,7 +20,7 @@ const names = (groups: ReturnType<typeof groupLines>) =>
 describe('running order lines', () => {
   test('each line gets its size, crust and toppings text', () => {
     expect(
-      prepareLine(
+      summaryLine(
         line('Farmhouse', {
           selected_size: '{"name":"Medium","price":50}',
           selected_crust: 'null',
@@ -31,7 +32,7 @@ describe('running order lines', () => {
       crustDetail: null,
       extra: 'Olives , Paneer',
     });
-    expect(prepareLine(line('Coke', { selected_toppings: '[]' }))).toMatchObject({
+    expect(summaryLine(line('Coke', { selected_toppings: '[]' }))).toMatchObject({
       sizeDetail: null,
       crustDetail: null,
       extra: '',
@@ -76,7 +77,7 @@ describe('running order lines', () => {
       ],
     ],
   ])('%s', (_label, lines, groups) => {
-    expect(names(groupLines(lines.map(prepareLine)))).toEqual(groups);
+    expect(names(groupLines(lines.map(summaryLine)))).toEqual(groups);
   });
 
   test('the order keeps its fields and gets the groups; no lines gives no groups', () => {

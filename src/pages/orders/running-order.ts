@@ -3,27 +3,13 @@
  * and crust and its toppings text, and the lines are grouped by combo offer for the order
  * summary that "TRACK ORDER" leads to.
  */
-import {
-  lineOptions,
-  type OrderDetail,
-  type OrderItem,
-  type OrderLineOffer,
-  type OrderLineOption,
-  toppingsText,
-} from '../../services/orders';
-
-/** A line as this page prepares it. */
-export interface RunningOrderLine extends OrderItem {
-  sizeDetail: OrderLineOption | null;
-  crustDetail: OrderLineOption | null;
-  /** The topping names joined with " , "; "" without toppings. */
-  extra: string;
-}
+import type { OrderDetail, OrderItem, OrderLineOffer } from '../../services/orders';
+import { summaryLine, type SummaryLine } from './order-groups';
 
 /** A combo offer's lines, or one line outside any offer (`offerDetail` null). */
 export interface RunningOrderGroup {
   offerDetail: OrderLineOffer | null;
-  orderProducts: RunningOrderLine[];
+  orderProducts: SummaryLine[];
 }
 
 /** The order with its lines grouped, as "TRACK ORDER" hands it on. */
@@ -39,16 +25,6 @@ export interface RunningOrder extends Pick<
 > {
   order_items: RunningOrderGroup[];
   [field: string]: unknown;
-}
-
-export function prepareLine(line: OrderItem): RunningOrderLine {
-  const options = lineOptions(line);
-  return {
-    ...line,
-    sizeDetail: options.size,
-    crustDetail: options.crust,
-    extra: toppingsText(options),
-  };
 }
 
 function hasOffer(line: OrderItem): line is OrderItem & { offerDetail: OrderLineOffer } {
@@ -69,7 +45,7 @@ function comboCode(line: OrderItem): string | null {
  * line is in one group, and the groups come in the order of their first lines. A combo
  * line without a `trans_code` has nothing to share: it is a group of its own, with its offer.
  */
-export function groupLines(lines: readonly RunningOrderLine[]): RunningOrderGroup[] {
+export function groupLines(lines: readonly SummaryLine[]): RunningOrderGroup[] {
   const groups: RunningOrderGroup[] = [];
   const byCode = new Map<string, RunningOrderGroup>();
   for (const line of lines) {
@@ -95,7 +71,7 @@ export function runningOrder(order: OrderDetail): RunningOrder {
   return {
     ...order,
     order_items: groupLines(
-      lines.filter((l) => l !== null && typeof l === 'object').map(prepareLine),
+      lines.filter((l) => l !== null && typeof l === 'object').map(summaryLine),
     ),
   };
 }

@@ -1,7 +1,8 @@
 import { Component, OnInit } from '@angular/core';
 import { UtilService } from '../../../services/util.service';
 import { decodeContentField } from '../content-text';
-import { HELP_SUB_KEY, type HelpTopic, plainText, storedRecord } from '../help-centre';
+import { storedRecord } from '../../../services/brand';
+import { HELP_SUB_KEY, type HelpTopic, plainText } from '../help-centre';
 
 /** One help topic: its title as plain text, its article through Angular's HTML sanitiser. */
 @Component({

@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
+import { storedRecord } from '../../../services/brand';
 import { UtilService } from '../../../services/util.service';
 import {
   HELP_KEY,
@@ -8,20 +9,18 @@ import {
   type HelpTopic,
   openHelpCenter,
   plainText,
-  storedRecord,
 } from '../help-centre';
 
 /** The topics of the help centre tapped last; a tap opens the topic's article. */
 @Component({
   selector: 'app-help-sub',
-  templateUrl: './help-sub.page.html',
+  templateUrl: '../help-list.html',
   styleUrls: ['../help-page.scss'],
   standalone: false,
 })
 export class HelpSubPage implements OnInit {
-  /** Titles already decoded. */
-  topics: HelpTopic[] = [];
-  readonly text = plainText;
+  /** The topics, titles already decoded. */
+  rows: HelpTopic[] = [];
 
   constructor(
     private readonly util: UtilService,
@@ -31,7 +30,11 @@ export class HelpSubPage implements OnInit {
   /** The stored centre keeps its encoded titles, so each opening decodes them exactly once. */
   ngOnInit(): void {
     const centre = storedRecord<HelpCenter>(this.util.getItem(HELP_KEY));
-    this.topics = centre ? openHelpCenter(centre).sub_cat : [];
+    this.rows = centre ? openHelpCenter(centre).sub_cat : [];
+  }
+
+  caption(topic: HelpTopic): string {
+    return plainText(topic.title);
   }
 
   /** Hands the topic (title decoded, article still encoded) to the article page. */

@@ -8,13 +8,13 @@ import { HELP_KEY, type HelpCenter, helpCenters, plainText } from '../help-centr
 /** The help centres of the account tab's "Help & Support" row; a tap opens its topics. */
 @Component({
   selector: 'app-how-it-works',
-  templateUrl: './how-it-works.page.html',
+  templateUrl: '../help-list.html',
   styleUrls: ['../help-page.scss'],
   standalone: false,
 })
 export class HowItWorksPage implements OnInit {
-  centres: HelpCenter[] = [];
-  readonly text = plainText;
+  /** The centres as they came. */
+  rows: HelpCenter[] = [];
 
   constructor(
     private readonly api: ApiService,
@@ -29,10 +29,14 @@ export class HowItWorksPage implements OnInit {
   private async load(): Promise<void> {
     try {
       const reply = await this.api.getAPI(`${this.api.BASE_URL}help/getAllHelpCenters`);
-      if (reply?.status) this.centres = helpCenters(reply.result);
+      if (reply?.status) this.rows = helpCenters(reply.result);
     } catch (err) {
       logFailure(err);
     }
+  }
+
+  caption(centre: HelpCenter): string {
+    return plainText(centre.name);
   }
 
   /** Hands the centre, as it came, to the topics page. */

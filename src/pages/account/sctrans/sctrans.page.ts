@@ -4,6 +4,7 @@ import { ApiService } from '../../../services/api.service';
 import { logFailure } from '../../../services/log';
 import { OrderService } from '../../../services/orders';
 import { UtilService } from '../../../services/util.service';
+import { orderDate } from '../../orders/order-dates';
 import { coinTexts, type CoinLogEntry } from '../coin-log';
 
 /** A movement as the page shows it. */
@@ -81,8 +82,6 @@ export class SCTransPage implements OnInit {
 
   /** The movement's date as the app writes dates; an unreadable one shows nothing. */
   private dateOf(entry: CoinLogEntry): string {
-    if (typeof entry.created_DT !== 'string') return '';
-    const shown = this.util.getOrderformatDT(entry.created_DT);
-    return shown.includes('NaN') ? '' : shown;
+    return orderDate(entry.created_DT);
   }
 }

@@ -2,6 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { AlertController, ModalController } from '@ionic/angular';
 import { ApiService } from '../../../services/api.service';
+import { MONTHS } from '../../../services/birth-date';
 import { AppEventName, EventService } from '../../../services/event.service';
 import { SessionService } from '../../../services/session.service';
 import { type UserProfile, UtilService } from '../../../services/util.service';
@@ -9,7 +10,6 @@ import { UpdatePhonePage } from '../../auth/update-phone/update-phone.page';
 import {
   checkProfile,
   defaultBirth,
-  monthChoices,
   profileBody,
   readDob,
   writeDob,
@@ -39,7 +39,7 @@ export class UserProfilePage implements OnInit {
   birth_day: string | null = null;
 
   readonly years = yearChoices();
-  readonly months = monthChoices();
+  readonly months = MONTHS;
 
   constructor(
     private readonly util: UtilService,

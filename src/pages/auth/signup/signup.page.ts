@@ -6,7 +6,8 @@ import { AppEventName, EventService } from '../../../services/event.service';
 import { UtilService } from '../../../services/util.service';
 import type { OtpUser } from '../otp-modal';
 import { PHONE_LENGTH, phoneFieldText } from '../phone-field';
-import { checkDob, dayChoices, dobText, MONTHS, signupProblem } from '../signup-checks';
+import { MONTHS } from '../../../services/birth-date';
+import { checkDob, dayChoices, dobText, signupProblem } from '../signup-checks';
 import { VerifySignupOTPPage } from '../verify-signup-otp/verify-signup-otp.page';
 
 /** Creates an account from a name, an e-mail, a phone number and a day and month of birth. */

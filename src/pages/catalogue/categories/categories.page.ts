@@ -1,5 +1,6 @@
 import { Component, OnInit } from '@angular/core';
 import { ApiReply, ApiService } from '../../../services/api.service';
+import { LatestAsk } from '../../../services/latest-ask';
 import { FoodItem } from '../../../services/menu';
 import { shownAmount } from '../../../services/money';
 import { UtilService } from '../../../services/util.service';
@@ -22,8 +23,8 @@ export class CategoriesPage implements OnInit {
   items: FoodItem[] = [];
   selectedBrand: { id?: unknown } | null = null;
 
-  /** Counts item requests: only the reply to the latest one may fill the list. */
-  private itemRequest = 0;
+  /** The item requests: only the reply to the latest one may fill the list. */
+  private readonly itemRequests = new LatestAsk();
 
   constructor(
     readonly api: ApiService,
@@ -64,7 +65,7 @@ export class CategoriesPage implements OnInit {
     this.items = [];
     const brandId = this.selectedBrand?.id;
     if (brandId === undefined || brandId === null) return;
-    const request = ++this.itemRequest;
+    const latest = this.itemRequests.ask();
     let reply: ApiReply<FoodItem[]>;
     try {
       reply = await this.api.postAPI<FoodItem[]>(
@@ -76,7 +77,7 @@ export class CategoriesPage implements OnInit {
       return;
     }
     // A category tapped since then has its own request: this answer is no longer wanted.
-    if (request !== this.itemRequest) return;
+    if (!latest()) return;
     if (reply.status) this.items = reversedList<FoodItem>(reply.result);
     else void this.util.presentToast(reply.message);
   }

@@ -2,6 +2,7 @@ import { Component, Input, OnDestroy, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { LoadingController } from '@ionic/angular';
 import { ApiReply, ApiService } from '../../../services/api.service';
+import { storedRecord } from '../../../services/brand';
 import { AppEventName, EventService } from '../../../services/event.service';
 import { logFailure } from '../../../services/log';
 import {
@@ -15,9 +16,9 @@ import {
 } from '../../../services/menu';
 import { shownAmount } from '../../../services/money';
 import { ownModal } from '../../../services/own-modal';
-import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
 import { useIconFont } from '../../../services/vendor-styles';
+import { postToCart } from '../cart-add';
 import {
   buildCustomiserLine,
   chooseCrust,
@@ -100,7 +101,7 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
 
   /** Routed: show the stored record at once, then fetch the full one. */
   private openAsRoutedPage(): void {
-    this.itemDetail = storedItem(this.util.getItem(this.util.SELECTED_ITEM));
+    this.itemDetail = storedRecord<FoodItem>(this.util.getItem(this.util.SELECTED_ITEM));
     if (this.itemDetail) void this.getItemDetailById();
   }
 
@@ -183,18 +184,8 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
       return;
     }
     this.adding = true;
-    let reply: ApiReply;
-    try {
-      reply = await this.api.postAPI(`${this.api.BASE_URL}cart/addItemToCart`, line);
-    } catch (err) {
+    if (!(await postToCart(this.api, this.util, 'cart/addItemToCart', line))) {
       this.adding = false;
-      logFailure(err);
-      void this.util.presentToast(FALLBACK_MESSAGE);
-      return;
-    }
-    if (!reply.status) {
-      this.adding = false;
-      void this.util.presentToast(reply.message);
       return;
     }
     // Still "adding" while the page goes away, so a late tap adds nothing twice.
@@ -239,19 +230,6 @@ export class FoodItemPage implements OnInit, OnDestroy, CustomiserState {
 
   picture(path: unknown): string {
     return this.api.IMAGE_BASE_URL + (typeof path === 'string' ? path : '');
-  }
-}
-
-/** The record under `SELECTED_ITEM`; null when it is absent or not a JSON record. */
-function storedItem(text: string | null): FoodItem | null {
-  if (text === null || text === '') return null;
-  try {
-    const parsed: unknown = JSON.parse(text);
-    return parsed !== null && typeof parsed === 'object' && !Array.isArray(parsed)
-      ? (parsed as FoodItem)
-      : null;
-  } catch {
-    return null;
   }
 }
 

@@ -86,6 +86,11 @@ export class MainPage implements OnInit, AfterViewInit, OnDestroy {
     return this.api.IMAGE_BASE_URL + (typeof path === 'string' ? path : '');
   }
 
+  /** A category tile's caption, in capitals. */
+  tileName(category: Category): string {
+    return typeof category.name === 'string' ? category.name.toUpperCase() : '';
+  }
+
   // The search box only keeps its text: searching from here is not built.
   searchPage(): void {}
   searchItems(): void {}

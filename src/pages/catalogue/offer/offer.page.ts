@@ -1,14 +1,12 @@
 import { Component, Input, OnInit } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular';
-import { ApiReply, ApiService } from '../../../services/api.service';
+import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
-import { logFailure } from '../../../services/log';
 import { CartLine, FoodItem, foodTypeMark, hasSizes, listOf } from '../../../services/menu';
 import { shownAmount } from '../../../services/money';
 import { OfferDetail, OfferProduct } from '../../../services/offer-preparation';
 import { ownModal } from '../../../services/own-modal';
-import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
 import {
   ChooserState,
@@ -21,6 +19,7 @@ import {
   switchCard,
   takePickedLine,
 } from '../combo-offer';
+import { postToCart } from '../cart-add';
 import { FoodItemPage } from '../food-item/food-item.page';
 import { ViewItemDescriptionPage } from '../view-item-description/view-item-description.page';
 
@@ -129,22 +128,15 @@ export class OfferPage implements OnInit, ChooserState {
     }
     if (!this.offerDetail || this.placing) return;
     this.placing = true;
-    let reply: ApiReply;
-    try {
-      reply = await this.api.postAPI(
-        `${this.api.BASE_URL}cart/addOfferItems`,
-        { items: offerItems(this.offerDetail) },
-        true,
-      );
-    } catch (err) {
+    const reply = await postToCart(
+      this.api,
+      this.util,
+      'cart/addOfferItems',
+      { items: offerItems(this.offerDetail) },
+      true,
+    );
+    if (!reply) {
       this.placing = false;
-      logFailure(err);
-      void this.util.presentToast(FALLBACK_MESSAGE);
-      return;
-    }
-    if (!reply.status) {
-      this.placing = false;
-      void this.util.presentToast(reply.message);
       return;
     }
     void this.util.presentToast('Items Added Into Cart');

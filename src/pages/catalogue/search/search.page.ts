@@ -3,6 +3,7 @@ import { Router } from '@angular/router';
 import { LoadingController, ModalController } from '@ionic/angular';
 import { ApiReply, ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
+import { LatestAsk } from '../../../services/latest-ask';
 import { logFailure } from '../../../services/log';
 import { FoodItem } from '../../../services/menu';
 import { Outlet, OutletService } from '../../../services/outlet.service';
@@ -36,8 +37,8 @@ export class SearchPage implements OnInit, OnDestroy {
   priceType: PriceOrder = 'LOW';
 
   readonly adding: ItemAddRouting;
-  /** Counts the searches sent: only the reply to the latest one is shown. */
-  private searchesSent = 0;
+  /** The searches sent: only the reply to the latest one is shown. */
+  private readonly searches = new LatestAsk();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -86,7 +87,7 @@ export class SearchPage implements OnInit, OnDestroy {
     const overlay = withOverlay ? await this.showOverlay() : null;
     // Without an outlet nothing is asked; the entry's overlay closes by its time limit.
     if (!this.selectedOutlet) return;
-    const search = ++this.searchesSent;
+    const latest = this.searches.ask();
     let reply: ApiReply<FoodItem[]>;
     try {
       reply = await this.api.postAPI<FoodItem[]>(
@@ -95,12 +96,12 @@ export class SearchPage implements OnInit, OnDestroy {
       );
     } catch (err) {
       void overlay?.dismiss().catch(() => false);
-      if (search === this.searchesSent) this.util.toastRequestFailure(err);
+      if (latest()) this.util.toastRequestFailure(err);
       else logFailure(err);
       return;
     }
     void overlay?.dismiss().catch(() => false);
-    if (search !== this.searchesSent) return;
+    if (!latest()) return;
     if (!reply.status) {
       void this.util.presentToast(reply.message);
       return;

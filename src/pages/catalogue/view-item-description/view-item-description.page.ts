@@ -1,13 +1,12 @@
 import { Component, Input, OnInit } from '@angular/core';
-import { ApiReply, ApiService } from '../../../services/api.service';
+import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
-import { logFailure } from '../../../services/log';
 import { FoodItem, foodTypeMark, Id } from '../../../services/menu';
 import { shownAmount } from '../../../services/money';
 import { ownModal } from '../../../services/own-modal';
-import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
 import { useIconFont } from '../../../services/vendor-styles';
+import { postToCart } from '../cart-add';
 import { buildSheetLine, sheetUnitPrice } from '../item-sheet';
 import { quantityDown, quantityUp } from '../quantity';
 
@@ -33,10 +32,6 @@ export class ViewItemDescriptionPage implements OnInit {
   quantity = 1;
   /** One unit's price, the offer's discount included. */
   basePrice = 0;
-  // The sheet sells no sizes, crusts or toppings; the button adds these zeros all the same.
-  sizePrice = 0;
-  crustPrice = 0;
-  toppingPrice = 0;
   showDetail = false;
   /** An add to the cart is under way; further taps on Add wait for it. */
   adding = false;
@@ -87,18 +82,8 @@ export class ViewItemDescriptionPage implements OnInit {
       return;
     }
     this.adding = true;
-    let reply: ApiReply;
-    try {
-      reply = await this.api.postAPI(`${this.api.BASE_URL}cart/addItemToCart`, line);
-    } catch (err) {
+    if (!(await postToCart(this.api, this.util, 'cart/addItemToCart', line))) {
       this.adding = false;
-      logFailure(err);
-      void this.util.presentToast(FALLBACK_MESSAGE);
-      return;
-    }
-    if (!reply.status) {
-      this.adding = false;
-      void this.util.presentToast(reply.message);
       return;
     }
     void this.util.presentToast('Item Added Into Cart');
@@ -118,8 +103,7 @@ export class ViewItemDescriptionPage implements OnInit {
   // ---- What the template shows ----
 
   get addLabel(): string {
-    const unit = this.basePrice + this.sizePrice + this.crustPrice + this.toppingPrice;
-    return 'Add Item ' + ' Rs ' + shownAmount(unit * this.quantity) + ' ';
+    return 'Add Item ' + ' Rs ' + shownAmount(this.basePrice * this.quantity) + ' ';
   }
 
   /** The stepper shows while more than one unit may be taken. */

@@ -2,7 +2,7 @@ import { Component, OnInit } from '@angular/core';
 import { ApiReply, ApiService } from '../../../services/api.service';
 import { UtilService } from '../../../services/util.service';
 import { useIconFont } from '../../../services/vendor-styles';
-import { UserAddress } from '../checkout-records';
+import type { UserAddress } from '../../../services/address';
 
 export const SELECT_ADDRESS_MESSAGE = 'Please select address to deliver';
 

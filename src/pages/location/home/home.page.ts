@@ -28,6 +28,7 @@ import {
   orderTypeAtEntry,
   orderTypeCaption,
 } from '../home-tab';
+import { pickOutletByHand } from '../outlet-picker';
 
 /** How many times in a row a high-accuracy read without a position starts the location flow again. */
 export const LOCATION_RESTARTS = 3;
@@ -210,16 +211,8 @@ export class HomePage implements OnInit, OutletHolder {
 
   /** The outlet picker; a picked outlet goes through the outlet-change flow when the badge is not 0. */
   async selectOutletLocation(): Promise<void> {
-    const { SelectOutletPage } = await import('../select-outlet/select-outlet.page');
-    const modal = await this.modalCtrl.create({
-      component: SelectOutletPage,
-      componentProps: { selectedOutletData: this.selectedOutlet },
-      showBackdrop: true,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ selectedOutlet?: Outlet | null }>();
-    const picked = data?.selectedOutlet;
-    if (picked === null || picked === undefined) return;
+    const picked = await pickOutletByHand(this.modalCtrl, this.selectedOutlet);
+    if (picked === null) return;
     await this.outlets.pickOutlet(this, picked, this.cart_count);
   }
 

@@ -9,6 +9,7 @@ import {
   PlaceSearch,
 } from '../../../platform/maps/maps';
 import { pointOf } from '../../../services/geocoding';
+import { LatestAsk } from '../../../services/latest-ask';
 import { logFailure } from '../../../services/log';
 
 /** A point on the editor's map with its address. */
@@ -46,8 +47,8 @@ export class LocationEditorPage implements OnInit, AfterViewInit, OnDestroy {
   private map: MapView | null = null;
   private marker: MapMarker | null = null;
   private placeSearch: PlaceSearch | null = null;
-  /** Counts the points asked about: only the answer for the latest may set the address. */
-  private geocodeAsked = 0;
+  /** The points asked about: only the answer for the latest may set the address. */
+  private readonly geocodes = new LatestAsk();
   private destroyed = false;
 
   constructor(
@@ -119,12 +120,12 @@ export class LocationEditorPage implements OnInit, AfterViewInit, OnDestroy {
     });
     this.map.setCenter(point);
     if (geocode) void this.geocode(point);
-    else this.geocodeAsked++;
+    else this.geocodes.drop();
   }
 
   /** The address of a point; the point itself (not the result's) becomes the selected one. */
   async geocode(point: LatLng): Promise<void> {
-    const asked = ++this.geocodeAsked;
+    const latest = this.geocodes.ask();
     let reply;
     try {
       reply = await this.maps.geocode(point);
@@ -132,7 +133,7 @@ export class LocationEditorPage implements OnInit, AfterViewInit, OnDestroy {
       logFailure(err);
       return;
     }
-    if (asked !== this.geocodeAsked || this.destroyed) return;
+    if (!latest() || this.destroyed) return;
     const first = reply?.status === 'OK' && Array.isArray(reply.results) ? reply.results[0] : null;
     if (!first) return;
     this.selectedLocation = {

@@ -4,6 +4,7 @@ import { AndroidPermissionsService } from '../../../platform/android-permissions
 import type { UserAddress } from '../../../services/address';
 import { ApiService } from '../../../services/api.service';
 import { AppEventName, EventService } from '../../../services/event.service';
+import { LatestAsk } from '../../../services/latest-ask';
 import { ownModal } from '../../../services/own-modal';
 import { UtilService } from '../../../services/util.service';
 import { AddMapLocationPage } from '../add-map-location/add-map-location.page';
@@ -41,8 +42,8 @@ export class SelectAddressPage implements OnInit {
   readonly detailLine = addressDetailLine;
 
   private readonly shownIn = ownModal();
-  /** Counts loads, so that only the latest one's reply fills the list. */
-  private loads = 0;
+  /** The loads of the list: only the latest one's reply fills it. */
+  private readonly loads = new LatestAsk();
 
   constructor(
     private readonly util: UtilService,
@@ -72,14 +73,14 @@ export class SelectAddressPage implements OnInit {
   async getAllUserAddress(): Promise<void> {
     if (!this.util.isUserLoggedIn()) return;
     this.addresses = [];
-    const load = ++this.loads;
+    const latest = this.loads.ask();
     this.loading = true;
     try {
       const reply = await this.api.postAPI<UserAddress[]>(
         `${this.api.BASE_URL}address/getUserAddress`,
         { user_id: this.util.getUserID() },
       );
-      if (load !== this.loads || this.shownIn.closed) return;
+      if (!latest() || this.shownIn.closed) return;
       if (reply.status) {
         const rows = Array.isArray(reply.result) ? reply.result : [];
         this.addresses = rows
@@ -91,9 +92,9 @@ export class SelectAddressPage implements OnInit {
         void this.addNewAddress();
       }
     } catch (err) {
-      if (load === this.loads) this.util.toastRequestFailure(err);
+      if (latest()) this.util.toastRequestFailure(err);
     } finally {
-      if (load === this.loads) this.loading = false;
+      if (latest()) this.loading = false;
     }
   }
 

@@ -24,6 +24,7 @@ import { UtilService } from '../../../services/util.service';
 import { BrandSlide, slideOffer } from '../../catalogue/brand-slides';
 import { brandById } from '../home-tab';
 import { homeSlides, MORE_BRANDS_NOTE, slideOfferDetail, WELCOME_TILES } from '../welcome-screen';
+import { pickOutletByHand } from '../outlet-picker';
 
 /** Where a slide's offer is handed to the chooser's route. */
 export const OFFER_DETAIL_KEY = 'offer_detail';
@@ -131,16 +132,8 @@ export class WelcomeScreenPage implements OnInit, OnDestroy, OutletHolder {
 
   /** The outlet picker; a pick goes through the outlet-change flow when the badge is not 0. */
   async selectOutletLocation(): Promise<void> {
-    const { SelectOutletPage } = await import('../select-outlet/select-outlet.page');
-    const modal = await this.modalCtrl.create({
-      component: SelectOutletPage,
-      componentProps: { selectedOutletData: this.selectedOutlet },
-      showBackdrop: true,
-    });
-    await modal.present();
-    const { data } = await modal.onDidDismiss<{ selectedOutlet?: Outlet | null }>();
-    const picked = data?.selectedOutlet;
-    if (picked === null || picked === undefined) return;
+    const picked = await pickOutletByHand(this.modalCtrl, this.selectedOutlet);
+    if (picked === null) return;
     await this.outlets.pickOutlet(this, picked, this.cart_count, EARLIER_HOME_HAND_PICK_TRIGGER);
   }
 

@@ -4,6 +4,7 @@ import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
 import { OrderRatingPage } from './order-rating.page';
+import { RatingStepComponent } from './rating-step.component';
 import { StarRatingComponent } from './star-rating.component';
 
 @NgModule({
@@ -13,6 +14,6 @@ import { StarRatingComponent } from './star-rating.component';
     IonicModule,
     RouterModule.forChild([{ path: '', component: OrderRatingPage }]),
   ],
-  declarations: [OrderRatingPage, StarRatingComponent],
+  declarations: [OrderRatingPage, RatingStepComponent, StarRatingComponent],
 })
 export class OrderRatingPageModule {}

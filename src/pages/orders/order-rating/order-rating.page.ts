@@ -5,7 +5,6 @@ import { type OrderDetail, OrderService } from '../../../services/orders';
 import { UtilService } from '../../../services/util.service';
 import { userText } from '../../../services/user-text';
 import {
-  asksForText,
   checkRating,
   type RatingAnswers,
   type RatingFeedback,
@@ -97,10 +96,6 @@ export class OrderRatingPage implements OnInit, RatingAnswers {
       this.sending = false;
       this.util.toastRequestFailure(err);
     }
-  }
-
-  asksForText(feedback: unknown): boolean {
-    return asksForText(feedback);
   }
 
   back(): void {

@@ -12,6 +12,7 @@ import {
   EventService,
   type EventSubscription,
 } from '../../../services/event.service';
+import { LatestAsk } from '../../../services/latest-ask';
 import { logFailure } from '../../../services/log';
 import {
   isDeliveryOrder,
@@ -63,8 +64,8 @@ export class TrackOrderPage implements OnInit, AfterViewInit, OnDestroy {
   private map?: Promise<MapView | null>;
   private userMarker?: MapMarker;
   private directionDisplay?: RouteRenderer;
-  /** Counts the routes asked for: only the newest one's renderer stays on the map. */
-  private routeAsked = 0;
+  /** The routes asked for: only the newest one's renderer stays on the map. */
+  private readonly routeAsks = new LatestAsk();
   private orderLocationUpdateSub?: EventSubscription;
   private orderUpdateSub?: EventSubscription;
   /** Set once the page starts closing or is destroyed: nothing more happens then. */
@@ -196,7 +197,7 @@ export class TrackOrderPage implements OnInit, AfterViewInit, OnDestroy {
    * was asked for is detached at once, so only the newest route can be seen.
    */
   private async showRoute(origin: LatLng, destination: LatLng, suppressMarkers: boolean) {
-    const asked = ++this.routeAsked;
+    const latest = this.routeAsks.ask();
     this.directionDisplay?.detach();
     this.directionDisplay = undefined;
     const map = await this.map;
@@ -207,7 +208,7 @@ export class TrackOrderPage implements OnInit, AfterViewInit, OnDestroy {
         ? { strokeColor: ROUTE_COLOUR, suppressMarkers: true }
         : { strokeColor: ROUTE_COLOUR },
     );
-    if (this.done || asked !== this.routeAsked) {
+    if (this.done || !latest()) {
       renderer.detach();
       if (this.done) return;
     } else {
