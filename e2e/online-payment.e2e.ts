@@ -40,8 +40,8 @@ async function socketLinked(backend: { connections(): { userId: string | null }[
 const NAME = 'आशा <b>राव</b> ₹ 🍕';
 const ASHA = { ...USERS.enabled, name: NAME };
 
-test.describe('the worked example online', () => {
-  /** The cart, coupon (10 %, cap 150) and voucher (100): To Pay 1038.37. */
+test.describe('a two-row order paid online', () => {
+  /** A two-row cart, coupon (10 %, cap 150) and voucher (100): To Pay 1038.37. */
   async function openExample(
     page: Page,
     app: Parameters<typeof openPlacement>[1],

@@ -48,7 +48,7 @@ describe('online payment bodies', () => {
     expect(decode(b64)).toBe(text);
   });
 
-  it('charges the worked example 103837 paise in the pre-order and the sheet', () => {
+  it('charges 1038.37 as 103837 paise in the pre-order and the sheet', () => {
     const body = buildOrderRequest(workedExample(), 1);
     expect(preOrderRequest(body, settings, 1, 1)).toEqual({
       amount: 103837,

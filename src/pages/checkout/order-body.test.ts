@@ -4,7 +4,7 @@ import { pricedRow, workedExample } from './placement-fixtures';
 import { getPOSRequest } from './pos-order';
 
 describe('the order body', () => {
-  it('carries the worked example, fields in order', () => {
+  it('carries a priced two-row order, fields in order', () => {
     const state = workedExample();
     const body = buildOrderRequest(state, 1);
     expect(Object.keys(body)).toEqual([

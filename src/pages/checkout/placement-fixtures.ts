@@ -1,9 +1,9 @@
 /**
  * Priced checkout state for the placement's unit tests: rows as the cart reply sends them,
- * with the shares the pricing stamps, and the worked example of a two-row order.
+ * with the shares the pricing stamps, and a two-row order with coupon and voucher.
  */
 
-export interface PricedRowSpec {
+export interface PricedRowFields {
   /** Size price; left out: an item without sizes priced `base`. */
   size?: number;
   sizeCode?: string;
@@ -28,39 +28,39 @@ export interface PricedRowSpec {
 }
 
 /** A cart row (the checkout's `CartItem` form) after a pricing run. */
-export function pricedRow(spec: PricedRowSpec) {
-  const qty = spec.qty ?? 1;
-  const sized = spec.size !== undefined;
-  const toppings = spec.toppings ?? [];
+export function pricedRow(row: PricedRowFields) {
+  const qty = row.qty ?? 1;
+  const sized = row.size !== undefined;
+  const toppings = row.toppings ?? [];
   const sizeDetail = sized
-    ? { size_id: 3, name: 'Large', price: spec.size!, code: spec.sizeCode ?? 'SZ-L' }
+    ? { size_id: 3, name: 'Large', price: row.size!, code: row.sizeCode ?? 'SZ-L' }
     : null;
   const crustDetail =
-    spec.crust !== undefined
-      ? { size_id: 3, name: 'Cheese Burst', price: spec.crust, code: 'CB-L' }
+    row.crust !== undefined
+      ? { size_id: 3, name: 'Cheese Burst', price: row.crust, code: 'CB-L' }
       : null;
   const toppingsDetail = toppings.map((price, i) => ({
     name: i === 0 ? 'Jalapeno' : `Topping ${i + 1}`,
     price,
     code: i === 0 ? 'TP-JAL' : `TP-${i + 1}`,
   }));
-  const fixed = spec.type === 'fixed' ? (spec.value ?? 0) : 0;
+  const fixed = row.type === 'fixed' ? (row.value ?? 0) : 0;
   const unit = sized
-    ? spec.size! + (spec.crust ?? 0) + toppings.reduce((a, b) => a + b, 0)
-    : (spec.base ?? 0);
+    ? row.size! + (row.crust ?? 0) + toppings.reduce((a, b) => a + b, 0)
+    : (row.base ?? 0);
   return {
     id: 1,
     item_id: 11,
-    trans_code: spec.transCode ?? null,
-    offer_id: spec.offerId ?? null,
-    discount_type: spec.type ?? null,
-    discount_value: spec.type ? (spec.value ?? 0) : null,
-    discount_amount: spec.share ?? 0,
-    discount_per: spec.per ?? 0,
+    trans_code: row.transCode ?? null,
+    offer_id: row.offerId ?? null,
+    discount_type: row.type ?? null,
+    discount_value: row.type ? (row.value ?? 0) : null,
+    discount_amount: row.share ?? 0,
+    discount_per: row.per ?? 0,
     item_price: unit,
-    base_price: sized ? 0 : (spec.base ?? 0),
-    size_price: sized ? spec.size! : 0,
-    crust_price: spec.crust ?? 0,
+    base_price: sized ? 0 : (row.base ?? 0),
+    size_price: sized ? row.size! : 0,
+    crust_price: row.crust ?? 0,
     topping_price: toppings.reduce((a, b) => a + b, 0),
     total_price: (unit + fixed) * qty,
     selected_size: sizeDetail ? JSON.stringify(sizeDetail) : null,
@@ -70,21 +70,21 @@ export function pricedRow(spec: PricedRowSpec) {
     user_id: 1,
     itemDetail: {
       id: 11,
-      name: spec.name ?? 'Farmhouse',
-      item_code: spec.itemCode ?? 'IT-1',
-      gst_valid: spec.gst ?? 1,
+      name: row.name ?? 'Farmhouse',
+      item_code: row.itemCode ?? 'IT-1',
+      gst_valid: row.gst ?? 1,
       exclude_min_order: 0,
     },
-    offerDetail: spec.offer ? { ...spec.offer } : null,
+    offerDetail: row.offer ? { ...row.offer } : null,
     sizeDetail,
     crustDetail,
     toppingsDetail: sized || toppings.length ? toppingsDetail : null,
-    freeBieId: spec.freeBieId ?? null,
+    freeBieId: row.freeBieId ?? null,
   };
 }
 
 /**
- * The worked example: gst 5; R1 a Farmhouse large (449, "FH-L") with cheese burst (79,
+ * the two-row order: gst 5; R1 a Farmhouse large (449, "FH-L") with cheese burst (79,
  * "CB-L") and jalapeno (39, "TP-JAL"), two of them (1134); R2 an untaxed garlic bread at 79.
  * Coupon 10 % capped at 150 takes 121, the voucher 100: D 221, p 18.22, shares 206.61 and
  * 14.39, tax 36.72 + 6.46 + 3.19, to pay 1038.37.

@@ -19,7 +19,7 @@ function state(rows: ReturnType<typeof pricedRow>[], extra: Partial<PosCheckoutS
 }
 
 describe('the point-of-sale body', () => {
-  it('carries the worked example line by line', () => {
+  it('carries the two-row order line by line', () => {
     const body = getPOSRequest(workedExample(), ASHA, NOW);
     expect(figures(workedExample())).toEqual([
       ['FH-L', 163.616, 734.384, 36.719, 771.103],
@@ -164,11 +164,11 @@ describe('the point-of-sale body', () => {
     ['a fixed slot adds its price to the size', { size: 100, type: 'fixed', value: 199 }, 299],
     ['an in_per slot keeps the size price', { size: 100, type: 'in_per', value: 20 }, 100],
     ['an item without sizes takes its base price', { base: 149, itemCode: 'GB-2' }, 149],
-  ] as const)('%s', (_label, spec, unit) => {
-    const [item] = getPOSRequest(state([pricedRow({ ...spec, qty: 3 })]), ASHA, NOW).order.items;
+  ] as const)('%s', (_label, row, unit) => {
+    const [item] = getPOSRequest(state([pricedRow({ ...row, qty: 3 })]), ASHA, NOW).order.items;
     expect(item.price).toBe(unit);
     expect(item.total).toBe(unit * 3);
-    expect(item.product_id).toBe('itemCode' in spec ? 'GB-2' : 'SZ-L');
+    expect(item.product_id).toBe('itemCode' in row ? 'GB-2' : 'SZ-L');
   });
 
   it('reads a size of "null" as an item without sizes', () => {
