@@ -254,6 +254,8 @@ test.describe('a two-row order paid online', () => {
     await expect(cartRow(page, 'Garlic Bread')).toBeVisible();
 
     const opened = nextPresented(page, 'modal');
+    // The page runs evaluations in order: once this one answers, the listener is in place.
+    await page.evaluate(() => undefined);
     backend.emitToUser(1, 'rzp_payment_successfull', {
       email: 'asha@example.com',
       order_detail: { id: 101, total_amount: 1038.37 },

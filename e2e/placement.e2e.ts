@@ -440,6 +440,8 @@ test.describe('the cash post', () => {
     const counted = app.requestsTo('cart/getUserCartCount').length;
     const loads = app.requestsTo('cart/getUserCartItems').length;
     const opened = nextPresented(page, 'modal');
+    // The page runs evaluations in order: once this one answers, the listener is in place.
+    await page.evaluate(() => undefined);
     backend.release('order/addNewUserOrder');
     await opened;
     const placed = confirmation(page);
@@ -547,6 +549,8 @@ test.describe('one tap, one order', () => {
     await placeButton(page).click();
     await expect.poll(() => app.requestsTo('outlet/getOutletById').length).toBe(1);
     const opened = nextPresented(page, 'alert');
+    // The page runs evaluations in order: once this one answers, the listener is in place.
+    await page.evaluate(() => undefined);
     backend.release('outlet/getOutletById');
     await opened;
     const alert = paymentAlert(page);

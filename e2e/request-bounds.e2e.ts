@@ -48,9 +48,15 @@ test('sign-out completes when "user/logoutUser" never answers', async ({ page, a
   await stopClock(page);
   await app.signIn(USERS.disabled, { DEVICE_TOKEN: 'device-token-2', SELECTED_OUTLET: '{"id":1}' });
   backend.override('user/logoutUser', { mode: 'hold' });
+  // Hold the account check until the listener for the alert is in place: Ionic animates
+  // overlays in real time, whatever the page's clock does.
+  backend.override('user/getUserById', { mode: 'hold', times: 1 });
   await app.open('/');
-  // The clock is stopped: the alert cannot open before the listener is in place.
+  await expect.poll(() => app.requestsTo('user/getUserById').length).toBe(1);
   const opened = nextPresented(page, 'alert');
+  // The page runs evaluations in order: once this one answers, the listener is in place.
+  await page.evaluate(() => undefined);
+  expect(backend.release('user/getUserById')).toBe(1);
   const okay = page.locator('ion-alert.my-custom-class').getByRole('button', { name: 'Okay' });
   await settle(page, () => okay.isVisible(), 'the disabled-account alert');
   await opened;
