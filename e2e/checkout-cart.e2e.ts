@@ -8,11 +8,17 @@
  */
 import { useSampleCart } from '../backend/src/routes/cart';
 import { toast } from './auth-helpers';
-import { billAmount, cartRow, footer, openCheckout, sent } from './checkout-helpers';
+import {
+  appAlert,
+  applyCoupon,
+  billAmount,
+  cartRow,
+  enterVoucher,
+  footer,
+  openCheckout,
+  sent,
+} from './checkout-helpers';
 import { expect, test } from './fixtures';
-
-const alertBox = (page: import('@playwright/test').Page) =>
-  page.locator('ion-alert.my-custom-class');
 
 test.describe('cart changes', () => {
   test('"+" sends one more; "-" at 1 drops coupon, voucher and coins and sends 0', async ({
@@ -28,15 +34,8 @@ test.describe('cart changes', () => {
     // The value is now 736: the freebie picker opens by itself; not now.
     await page.locator('ion-modal.freebie_modal').getByRole('button', { name: 'Close' }).click();
 
-    await page.locator('.coupon-box').click();
-    await page
-      .locator('.coupon-card')
-      .filter({ hasText: 'WELCOME10' })
-      .getByRole('button', { name: 'APPLY' })
-      .click();
-    await page.locator('.voucher-box').click();
-    await alertBox(page).locator('input').fill('GIFT40');
-    await alertBox(page).getByRole('button', { name: 'Apply' }).click();
+    await applyCoupon(page, 'WELCOME10');
+    await enterVoucher(page, 'GIFT40');
     await expect(page.locator('.voucher-applied')).toBeVisible();
     await footer(page).locator('ion-checkbox').click();
     await expect(billAmount(page, 'Dadar Izivu Used')).toHaveText('120');
@@ -78,14 +77,14 @@ test.describe('cart changes', () => {
   test('"No" keeps the cart; "Yes" (tapped twice) empties it once', async ({ page, app }) => {
     await openCheckout(page, app);
     await page.locator('.clear-cart').click();
-    await expect(alertBox(page)).toContainText('Are you sure want to remove all items from cart?');
-    await alertBox(page).getByRole('button', { name: 'No' }).click();
-    await expect(alertBox(page)).toHaveCount(0);
+    await expect(appAlert(page)).toContainText('Are you sure want to remove all items from cart?');
+    await appAlert(page).getByRole('button', { name: 'No' }).click();
+    await expect(appAlert(page)).toHaveCount(0);
     await expect(cartRow(page, 'Margherita')).toHaveCount(1);
     expect(app.requestsTo('cart/clearCart/')).toHaveLength(0);
 
     await page.locator('.clear-cart').click();
-    await alertBox(page).getByRole('button', { name: 'Yes' }).dblclick();
+    await appAlert(page).getByRole('button', { name: 'Yes' }).dblclick();
     await expect(page.getByText('No Items in cart')).toBeVisible();
     await expect(footer(page)).toBeVisible();
     expect(app.requestsTo('cart/clearCart/').map((r) => r.path)).toEqual(['cart/clearCart/1']);
@@ -95,7 +94,7 @@ test.describe('cart changes', () => {
     backend.override('cart/clearCart/1', { mode: 'http-error', message: 'Cart service is down' });
     await openCheckout(page, app);
     await page.locator('.clear-cart').click();
-    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    await appAlert(page).getByRole('button', { name: 'Yes' }).click();
     await expect(toast(page, 'Cart service is down')).toBeVisible();
     await expect(cartRow(page, 'Margherita')).toHaveCount(1);
   });
@@ -157,12 +156,7 @@ test.describe('freebies at the checkout', () => {
     app,
   }) => {
     await openCheckout(page, app);
-    await page.locator('.coupon-box').click();
-    await page
-      .locator('.coupon-card')
-      .filter({ hasText: 'WELCOME10' })
-      .getByRole('button', { name: 'APPLY' })
-      .click();
+    await applyCoupon(page, 'WELCOME10');
     await expect(page.locator('.coupon-applied')).toBeVisible();
     const asked = app.requestsTo('offers/getAllActiveFreeBieByOutletId/').length;
     await page.locator('.freebie-box').click();
@@ -184,17 +178,17 @@ test.describe('outlet change', () => {
       await line.click();
       const picker = page.locator('app-select-outlet');
       await picker.getByText('Dovenna Koramangala').click();
-      await expect(alertBox(page)).toContainText(
+      await expect(appAlert(page)).toContainText(
         'Changing outlet will remove items in cart. Do you want to continue?',
       );
     };
     await pick();
-    await alertBox(page).getByRole('button', { name: 'Cancel' }).click();
+    await appAlert(page).getByRole('button', { name: 'Cancel' }).click();
     await expect(line).toContainText('Dovenna Indiranagar');
     expect(app.requestsTo('cart/clearUserCart')).toHaveLength(0);
 
     await pick();
-    await alertBox(page).getByRole('button', { name: 'Continue' }).dblclick();
+    await appAlert(page).getByRole('button', { name: 'Continue' }).dblclick();
     await expect(page.getByText('No Items in cart')).toBeVisible();
     expect(app.requestsTo('cart/clearUserCart').map((r) => r.body)).toEqual([{ user_id: 1 }]);
     const stored = JSON.parse((await app.storage())['SELECTED_OUTLET']);
@@ -206,7 +200,7 @@ test.describe('outlet change', () => {
     await openCheckout(page, app);
     await page.locator('.outlet-line').click();
     await page.locator('app-select-outlet').getByText('Dovenna Koramangala').click();
-    await alertBox(page).getByRole('button', { name: 'Continue' }).click();
+    await appAlert(page).getByRole('button', { name: 'Continue' }).click();
     await expect(toast(page, 'Try again later')).toBeVisible();
     await expect(page.locator('.outlet-line')).toContainText('Dovenna Indiranagar');
     await expect(cartRow(page, 'Margherita')).toHaveCount(1);
@@ -241,7 +235,7 @@ test.describe('mended faults', () => {
       body: { status: true, result: [], message: 'Success' },
     });
     await page.locator('.clear-cart').click();
-    await alertBox(page).getByRole('button', { name: 'Yes' }).click();
+    await appAlert(page).getByRole('button', { name: 'Yes' }).click();
     await expect(page.getByText('No Items in cart')).toBeVisible();
     await expect(footer(page)).toBeVisible();
     const older = page.waitForResponse((r) => r.url().endsWith('/cart/getUserCartItems'));

@@ -4,7 +4,14 @@
  */
 import { row } from '../src/pages/checkout/checkout-fixtures';
 import { toast, typeInto } from './auth-helpers';
-import { billAmount, footer, openCheckout, replyWith } from './checkout-helpers';
+import {
+  appAlert,
+  applyCoupon,
+  billAmount,
+  footer,
+  openCheckout,
+  replyWith,
+} from './checkout-helpers';
 import { expect, test, USERS } from './fixtures';
 
 /** B 387 (a plain row and an untaxed one), T 387. */
@@ -79,12 +86,7 @@ test.describe('coupon picker', () => {
 
   test('a coupon below its minimum is refused', async ({ page, app }) => {
     await openCheckout(page, app);
-    await page.locator('.coupon-box').click();
-    await page
-      .locator('.coupon-card')
-      .filter({ hasText: 'BIG.SAVE' })
-      .getByRole('button', { name: 'APPLY' })
-      .click();
+    await applyCoupon(page, 'BIG.SAVE');
     await expect(
       toast(page, 'Cart value excluding offer price is less than minimum value required'),
     ).toBeVisible();
@@ -137,14 +139,9 @@ test.describe('voucher and removals', () => {
     await openCheckout(page, app);
 
     for (const remove of ['.remove-voucher', '.remove-coupon']) {
-      await page.locator('.coupon-box').click();
-      await page
-        .locator('.coupon-card')
-        .filter({ hasText: 'WELCOME10' })
-        .getByRole('button', { name: 'APPLY' })
-        .click();
+      await applyCoupon(page, 'WELCOME10');
       await page.locator('.voucher-box').click();
-      const alert = page.locator('ion-alert.my-custom-class');
+      const alert = appAlert(page);
       await expect(alert.locator('input')).toHaveAttribute('placeholder', 'Enter voucher code');
       await alert.locator('input').fill('DV 50/50 #1?');
       await alert.getByRole('button', { name: 'Apply' }).click();
@@ -169,7 +166,7 @@ test.describe('voucher and removals', () => {
     replyWith(backend, 'cart/getUserCartItems', SMALL_CART);
     replyWith(backend, 'offers/getAllActiveFreeBieByOutletId/1/1', { items: [] });
     await openCheckout(page, app, { user: USERS.enabled });
-    const alert = page.locator('ion-alert.my-custom-class');
+    const alert = appAlert(page);
     await page.locator('.voucher-box').click();
     await alert.getByRole('button', { name: 'Apply' }).click();
     await expect(alert).toHaveCount(0);

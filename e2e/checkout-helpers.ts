@@ -73,3 +73,25 @@ export function cartRow(page: Page, name: string): Locator {
 export async function sent(app: AppDriver, path: string, count = 1): Promise<void> {
   await expect.poll(() => app.requestsTo(path).length).toBe(count);
 }
+
+/** Opens the coupon picker and taps "APPLY" on the card of `code`. */
+export async function applyCoupon(page: Page, code: string): Promise<void> {
+  await page.locator('.coupon-box').click();
+  await page
+    .locator('app-select-coupon-code .coupon-card')
+    .filter({ hasText: code })
+    .getByRole('button', { name: 'APPLY' })
+    .click();
+}
+
+/** The app's alerts (all take the class "my-custom-class"). */
+export function appAlert(page: Page): Locator {
+  return page.locator('ion-alert.my-custom-class');
+}
+
+/** Opens the voucher alert, types `code` and taps "Apply". */
+export async function enterVoucher(page: Page, code: string): Promise<void> {
+  await page.locator('.voucher-box').click();
+  await appAlert(page).locator('input').fill(code);
+  await appAlert(page).getByRole('button', { name: 'Apply' }).click();
+}

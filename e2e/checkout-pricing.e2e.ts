@@ -5,8 +5,10 @@
  */
 import { exampleFreebies, row } from '../src/pages/checkout/checkout-fixtures';
 import {
+  applyCoupon,
   billAmount,
   cartRow,
+  enterVoucher,
   expectAmount,
   footer,
   openCheckout,
@@ -172,20 +174,11 @@ test.describe('checkout bill', () => {
     await expect(header.locator('.offer-price')).toHaveCount(0);
     await expect(header.locator('.remove-offer')).toHaveCount(1);
 
-    await page.locator('.coupon-box').click();
-    const coupons = page.locator('app-select-coupon-code');
-    await coupons
-      .locator('.coupon-card')
-      .filter({ hasText: 'DOVENNA15' })
-      .getByRole('button', { name: 'APPLY' })
-      .click();
+    await applyCoupon(page, 'DOVENNA15');
     await expect(page.locator('.coupon-applied')).toContainText('DOVENNA15 Applied.');
     await expect(page.locator('.coupon-applied')).toContainText('You Saved 39.00');
 
-    await page.locator('.voucher-box').click();
-    const alert = page.locator('ion-alert.my-custom-class');
-    await alert.locator('input').fill('GIFT40');
-    await alert.getByRole('button', { name: 'Apply' }).click();
+    await enterVoucher(page, 'GIFT40');
     await footer(page).locator('ion-checkbox').click();
 
     await expectAmount(billAmount(page, 'Item Total'), '862.00');

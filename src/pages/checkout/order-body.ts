@@ -28,27 +28,8 @@ export interface OrderBodyRow {
   freeBieId?: number | string | null;
 }
 
-/** One order line: the row's fields in this order. */
-export interface OrderRequestItem {
-  item_id: number | string;
-  trans_code: string | null;
-  offer_id: number | string | null;
-  discount_type: string | null;
-  discount_value: number | string | null;
-  discount_amount: number | null;
-  item_price: number | string;
-  total_price: number | string;
-  base_price: number | string;
-  size_price: number | string;
-  crust_price: number | string;
-  topping_price: number | string;
-  selected_size: string | null;
-  selected_crust: string | null;
-  selected_toppings: string | null;
-  quantity: number | string;
-  user_id: number | string;
-  freeBieId: number | string | null;
-}
+/** One order line: every field of the row, in the row's order, none left out. */
+export type OrderRequestItem = Required<OrderBodyRow>;
 
 /** The saved address the order body carries, as far as it is read. */
 export interface OrderBodyAddress {

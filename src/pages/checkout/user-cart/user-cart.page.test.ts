@@ -10,10 +10,7 @@ import {
   FREEBIE_WITH_COUPON,
   UserCartPage,
 } from './user-cart.page';
-
-type Reply = { status: boolean; result?: unknown; message?: string };
-/** How the fake back end answers a path: a reply, a failure, or held until the test releases it. */
-type Answer = Reply | 'fail' | 'hold';
+import { type Answer, scriptedApi } from './scripted-api.fixture';
 
 const OUTLET: Outlet = { id: 1, name: 'Dovenna Indiranagar' };
 const OTHER_OUTLET: Outlet = { id: 2, name: 'Dovenna Koramangala' };
@@ -76,33 +73,7 @@ function world(
     'offers/getAllActiveFreeBieByOutletId/1/1': { status: true, result: { items: [] } },
     ...opts.answers,
   };
-  const sent: { path: string; body?: unknown; loader: boolean }[] = [];
-  const held: { path: string; release: (a?: Answer) => void }[] = [];
-  const answer = (path: string, body: unknown, loader: boolean): Promise<Reply> => {
-    sent.push(body === undefined ? { path, loader } : { path, body, loader });
-    const entry = answers[path];
-    const next = Array.isArray(entry) ? (entry.length > 1 ? entry.shift()! : entry[0]) : entry;
-    const settle = (a: Answer | undefined): Promise<Reply> =>
-      a === undefined
-        ? Promise.reject({ status: 404, error: { message: `no answer for ${path}` } })
-        : a === 'fail'
-          ? Promise.reject({ status: 500, error: { message: 'Server down' } })
-          : Promise.resolve(a as Reply);
-    if (next === 'hold') {
-      return new Promise((resolve, reject) =>
-        held.push({ path, release: (a) => settle(a).then(resolve, reject) }),
-      );
-    }
-    return settle(next);
-  };
-  const api = {
-    BASE_URL: 'http://api/',
-    IMAGE_BASE_URL: 'http://img/',
-    getAPI: (url: string, loader = false) =>
-      answer(url.replace('http://api/', ''), undefined, loader),
-    postAPI: (url: string, body: unknown, loader = false) =>
-      answer(url.replace('http://api/', ''), body, loader),
-  };
+  const { api, sent, held } = scriptedApi(answers);
   const events = new EventService();
   const emitted: string[] = [];
   events.on(AppEventName.USER_CART_COUNT, (v) => emitted.push(`cart count ${JSON.stringify(v)}`));

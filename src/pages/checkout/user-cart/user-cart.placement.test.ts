@@ -11,9 +11,7 @@ import {
   TEMP_ORDER_FAILED,
   UserCartPage,
 } from './user-cart.page';
-
-type Reply = { status: boolean; result?: unknown; message?: string };
-type Answer = Reply | 'fail' | 'hold';
+import { type Answer, scriptedApi } from './scripted-api.fixture';
 
 const SECRET = 'very-secret-gateway-key';
 const OUTLET = {
@@ -103,33 +101,7 @@ async function placement(
     'order/updatePreOrderError': { status: true },
     ...opts.answers,
   };
-  const sent: { path: string; body?: unknown; loader: boolean }[] = [];
-  const held: { path: string; release: (a?: Answer) => void }[] = [];
-  const answer = (path: string, body: unknown, loader: boolean): Promise<Reply> => {
-    sent.push(body === undefined ? { path, loader } : { path, body, loader });
-    const entry = answers[path];
-    const next = Array.isArray(entry) ? (entry.length > 1 ? entry.shift()! : entry[0]) : entry;
-    const settle = (a: Answer | undefined): Promise<Reply> =>
-      a === undefined
-        ? Promise.reject({ status: 404, error: { message: `no answer for ${path}` } })
-        : a === 'fail'
-          ? Promise.reject({ status: 500, error: { message: 'Server down' } })
-          : Promise.resolve(structuredClone(a as Reply));
-    if (next === 'hold') {
-      return new Promise((resolve, reject) =>
-        held.push({ path, release: (a) => settle(a).then(resolve, reject) }),
-      );
-    }
-    return settle(next);
-  };
-  const api = {
-    BASE_URL: 'http://api/',
-    IMAGE_BASE_URL: 'http://img/',
-    getAPI: (url: string, loader = false) =>
-      answer(url.replace('http://api/', ''), undefined, loader),
-    postAPI: (url: string, body: unknown, loader = false) =>
-      answer(url.replace('http://api/', ''), body, loader),
-  };
+  const { api, sent, held } = scriptedApi(answers);
   const events = new EventService();
   const cartCounts: unknown[] = [];
   events.on(AppEventName.USER_CART_COUNT, (v) => cartCounts.push(v));
