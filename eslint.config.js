@@ -22,6 +22,11 @@ module.exports = tseslint.config(
     },
   },
   {
+    // Playwright's fixtures take their dependencies as a destructured first argument, `{}` when none.
+    files: ['e2e/**/*.ts'],
+    rules: { 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
     rules: {

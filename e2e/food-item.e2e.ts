@@ -257,7 +257,6 @@ test.describe('item customiser', () => {
   test('a refused fetch: its toast, no footer, and the back control still works', async ({
     page,
     app,
-    backend,
   }) => {
     await app.signIn(USERS.enabled, {
       SELECTED_ITEM: JSON.stringify({ id: 404, name: 'Retired Pizza' }),

@@ -304,8 +304,10 @@ test.describe('online payment with the local back end', () => {
     const till = JSON.parse(text);
     const moment = (b: any) => [b.order.details.created, b.order.details.delivery_datetime];
     expect(moment(till)[1] - moment(till)[0]).toBe(25 * 60 * 1000);
-    for (const b of [till, record])
-      (delete b.order.details.created, delete b.order.details.delivery_datetime);
+    for (const b of [till, record]) {
+      delete b.order.details.created;
+      delete b.order.details.delivery_datetime;
+    }
     expect(till).toEqual(record);
   });
 

@@ -16,14 +16,6 @@ import { expect, test, USERS } from './fixtures';
 
 const NEW_PHONE = '9000000002';
 
-/** Opens an address from inside the running app, as a link or the history would. */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
-
 const numberField = (page: Page) => field(page, '#update-phone-number');
 const updateButton = (page: Page) => page.getByRole('button', { name: 'Update' });
 

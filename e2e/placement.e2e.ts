@@ -9,6 +9,7 @@ import { appConstants } from '../backend/src/routes/constants';
 import { ordersOfUser } from '../backend/src/routes/orders';
 import { findUser } from '../backend/src/routes/user';
 import { haversineMeters } from '../src/pages/checkout/distance';
+import { ORDER_LINE_FIELDS } from '../src/pages/checkout/placement-fixtures';
 import { nextPresented } from './auth-helpers';
 import { cartRow, footer, INDIRANAGAR, replyWith } from './checkout-helpers';
 import { settle } from './clock';
@@ -23,33 +24,11 @@ import {
   placeToAlert,
   posted,
   seeToast,
-  toast,
 } from './placement-helpers';
 
 const ist = (time: string, day = '2030-01-01') => new Date(`${day}T${time}+05:30`);
 /** Asha's first address (backend/data/addresses.json). */
 const HOME = { lat: 12.97812, lng: 77.64117 };
-/** The fields of an order line, in order. */
-const ITEM_FIELDS = [
-  'item_id',
-  'trans_code',
-  'offer_id',
-  'discount_type',
-  'discount_value',
-  'discount_amount',
-  'item_price',
-  'total_price',
-  'base_price',
-  'size_price',
-  'crust_price',
-  'topping_price',
-  'selected_size',
-  'selected_crust',
-  'selected_toppings',
-  'quantity',
-  'user_id',
-  'freeBieId',
-];
 const newOrders = (backend: { ctx: Parameters<typeof ordersOfUser>[0] }) =>
   ordersOfUser(backend.ctx, 1).filter((o) => o.id >= 203);
 
@@ -403,8 +382,8 @@ test.describe('the cash post', () => {
       address_id: 1,
     });
     expect(body.items.map((i: Record<string, unknown>) => Object.keys(i))).toEqual([
-      ITEM_FIELDS,
-      ITEM_FIELDS,
+      ORDER_LINE_FIELDS,
+      ORDER_LINE_FIELDS,
     ]);
     expect(
       body.items.map((i: Record<string, unknown>) => [

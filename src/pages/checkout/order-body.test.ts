@@ -1,6 +1,6 @@
 import { buildOrderRequest, cashOrderBody, countFreebies } from './order-body';
 import { decidePayment } from './payment';
-import { pricedRow, workedExample } from './placement-fixtures';
+import { ORDER_LINE_FIELDS, pricedRow, workedExample } from './placement-fixtures';
 import { getPOSRequest } from './pos-order';
 
 describe('the order body', () => {
@@ -65,26 +65,7 @@ describe('the order body', () => {
   it('copies every cart row into a line, fields in order', () => {
     const [line] = buildOrderRequest(workedExample(), 1).items;
     const row = workedExample().cartResult[0];
-    expect(Object.keys(line)).toEqual([
-      'item_id',
-      'trans_code',
-      'offer_id',
-      'discount_type',
-      'discount_value',
-      'discount_amount',
-      'item_price',
-      'total_price',
-      'base_price',
-      'size_price',
-      'crust_price',
-      'topping_price',
-      'selected_size',
-      'selected_crust',
-      'selected_toppings',
-      'quantity',
-      'user_id',
-      'freeBieId',
-    ]);
+    expect(Object.keys(line)).toEqual(ORDER_LINE_FIELDS);
     expect(line).toMatchObject({
       item_id: row.item_id,
       discount_amount: 206.61,

@@ -3,6 +3,28 @@
  * with the shares the pricing stamps, and a two-row order with coupon and voucher.
  */
 
+/** The fields of an order line, in the order the body sends them. */
+export const ORDER_LINE_FIELDS = [
+  'item_id',
+  'trans_code',
+  'offer_id',
+  'discount_type',
+  'discount_value',
+  'discount_amount',
+  'item_price',
+  'total_price',
+  'base_price',
+  'size_price',
+  'crust_price',
+  'topping_price',
+  'selected_size',
+  'selected_crust',
+  'selected_toppings',
+  'quantity',
+  'user_id',
+  'freeBieId',
+];
+
 export interface PricedRowFields {
   /** Size price; left out: an item without sizes priced `base`. */
   size?: number;
