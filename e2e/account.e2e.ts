@@ -81,16 +81,19 @@ test.describe('account tab', () => {
       SELECTED_OUTLET: JSON.stringify({ id: 1, name: 'Dovenna Indiranagar' }),
       ORDER_TYPE: '1',
     });
+    // The reloads of the record (on opening, and on entering the shell when that comes later)
+    // are answered only after the sign-out. The browser may send the second only once the
+    // first is answered, so they are counted as the page sends and receives them.
+    backend.override('user/getUserFullDetailById/', { mode: 'hold' });
+    const reloads = { sent: 0, answered: 0 };
+    const isReload = (url: string) => url.includes('/user/getUserFullDetailById/');
+    page.on('request', (r) => void (isReload(r.url()) && reloads.sent++));
+    page.on('response', (r) => void (isReload(r.url()) && reloads.answered++));
     await app.open('/tabs/account');
     await expect.poll(() => backend.connections().map((c) => c.userId)).toEqual(['1']);
-    await expect.poll(() => app.requestsTo('user/getUserFullDetailById/').length).toBe(1);
-    // A reload started now is answered only after the sign-out.
-    backend.override('user/getUserFullDetailById/', { mode: 'hold' });
-    // Coming back to the tab shell reloads the record.
-    await row(page, 'Profile').click();
-    await expect(page).toHaveURL(/\/user-profile$/);
-    await page.goBack();
-    await expect.poll(() => app.requestsTo('user/getUserFullDetailById/').length).toBe(2);
+    await expect
+      .poll(() => app.requestsTo('user/getUserFullDetailById/').length)
+      .toBeGreaterThan(0);
 
     await row(page, 'Logout').click();
     await expect(page).toHaveURL(/\/signin$/);
@@ -100,9 +103,9 @@ test.describe('account tab', () => {
     expect(await app.storage()).toEqual({ DEVICE_TOKEN: 'device-token-1', ON_BOARDING: '1' });
     await expect.poll(() => backend.connections()).toEqual([]);
 
-    const answered = page.waitForResponse((r) => r.url().includes('user/getUserFullDetailById/'));
-    expect(backend.release('user/getUserFullDetailById/')).toBe(1);
-    await answered;
+    expect(reloads.answered).toBe(0);
+    expect(backend.release('user/getUserFullDetailById/')).toBeGreaterThan(0);
+    await expect.poll(() => reloads.answered).toBe(reloads.sent);
     expect(await app.storage()).toEqual({ DEVICE_TOKEN: 'device-token-1', ON_BOARDING: '1' });
   });
 
