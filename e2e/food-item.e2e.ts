@@ -4,6 +4,7 @@
  */
 import type { Locator, Page } from '@playwright/test';
 import { findItem } from '../backend/src/routes/menu';
+import { CUSTOMISER_LINE_FIELDS } from '../src/pages/catalogue/examples.fixture';
 import { toast } from './auth-helpers';
 import { settle, stopClock } from './clock';
 import { expect, goInside, test, USERS } from './fixtures-location';
@@ -136,24 +137,7 @@ test.describe('item customiser', () => {
     expect(app.requestsTo('cart/addItemToCart')).toHaveLength(1);
 
     const body = app.requestsTo('cart/addItemToCart')[0].body as Record<string, any>;
-    expect(Object.keys(body)).toEqual([
-      'item_id',
-      'selected_size',
-      'selected_crust',
-      'toppings',
-      'quantity',
-      'base_price',
-      'size_price',
-      'crust_price',
-      'topping_price',
-      'item_price',
-      'total_price',
-      'offer_id',
-      'discount_type',
-      'discount_value',
-      'discount_amount',
-      'user_id',
-    ]);
+    expect(Object.keys(body)).toEqual(CUSTOMISER_LINE_FIELDS);
     expect(body).toMatchObject({
       item_id: 2,
       quantity: 2,

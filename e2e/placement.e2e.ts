@@ -9,7 +9,7 @@ import { appConstants } from '../backend/src/routes/constants';
 import { ordersOfUser } from '../backend/src/routes/orders';
 import { findUser } from '../backend/src/routes/user';
 import { haversineMeters } from '../src/pages/checkout/distance';
-import { ORDER_LINE_FIELDS } from '../src/pages/checkout/placement-fixtures';
+import { ORDER_BODY_FIELDS, ORDER_LINE_FIELDS } from '../src/pages/checkout/placement-fixtures';
 import { nextPresented } from './auth-helpers';
 import { cartRow, footer, INDIRANAGAR, replyWith } from './checkout-helpers';
 import { settle } from './clock';
@@ -328,27 +328,7 @@ test.describe('the cash post', () => {
     await settle(page, async () => (await overlay.count()) === 0, 'the overlay gone');
 
     const body = bodies[0] as any;
-    expect(Object.keys(body)).toEqual([
-      'user_id',
-      'address_id',
-      'razorpay_id',
-      'total_items',
-      'total_amount',
-      'total_price',
-      'super_coin',
-      'total_delivery_charges',
-      'total_tax',
-      'items',
-      'address',
-      'order_type',
-      'outlet_id',
-      'constants',
-      'selectedCoupon',
-      'selectedVoucher',
-      'coupon_discount',
-      'payment_type',
-      'pos_order',
-    ]);
+    expect(Object.keys(body)).toEqual([...ORDER_BODY_FIELDS, 'payment_type', 'pos_order']);
     expect(body).toMatchObject({
       user_id: 1,
       address_id: 1,

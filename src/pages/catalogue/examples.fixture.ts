@@ -8,6 +8,26 @@
 import type { FoodItem } from '../../services/menu';
 import type { OfferDetail } from '../../services/offer-preparation';
 
+/** The fields of the customiser's cart line, in the order it posts them. */
+export const CUSTOMISER_LINE_FIELDS = [
+  'item_id',
+  'selected_size',
+  'selected_crust',
+  'toppings',
+  'quantity',
+  'base_price',
+  'size_price',
+  'crust_price',
+  'topping_price',
+  'item_price',
+  'total_price',
+  'offer_id',
+  'discount_type',
+  'discount_value',
+  'discount_amount',
+  'user_id',
+];
+
 const crust = (crust_id: number, size_id: number, name: string, price: number, base = 0) => ({
   crust_id,
   size_id,

@@ -1,6 +1,6 @@
 import type { CrustEntry, FoodItem, ItemSize, ToppingEntry } from '../../services/menu';
 import { shownAmount } from '../../services/money';
-import { paneerMakhani } from './examples.fixture';
+import { CUSTOMISER_LINE_FIELDS, paneerMakhani } from './examples.fixture';
 import {
   buildCustomiserLine,
   chooseCrust,
@@ -90,24 +90,7 @@ describe('item customiser', () => {
     expect(customiserAmount(s)).toBe(1578);
 
     const line = buildCustomiserLine(s, 1);
-    expect(Object.keys(line)).toEqual([
-      'item_id',
-      'selected_size',
-      'selected_crust',
-      'toppings',
-      'quantity',
-      'base_price',
-      'size_price',
-      'crust_price',
-      'topping_price',
-      'item_price',
-      'total_price',
-      'offer_id',
-      'discount_type',
-      'discount_value',
-      'discount_amount',
-      'user_id',
-    ]);
+    expect(Object.keys(line)).toEqual(CUSTOMISER_LINE_FIELDS);
     expect(line).toMatchObject({
       item_id: 2,
       quantity: 2,

@@ -1,31 +1,18 @@
 import { buildOrderRequest, cashOrderBody, countFreebies } from './order-body';
 import { decidePayment } from './payment';
-import { ORDER_LINE_FIELDS, pricedRow, workedExample } from './placement-fixtures';
+import {
+  ORDER_BODY_FIELDS,
+  ORDER_LINE_FIELDS,
+  pricedRow,
+  workedExample,
+} from './placement-fixtures';
 import { getPOSRequest } from './pos-order';
 
 describe('the order body', () => {
   it('carries a priced two-row order, fields in order', () => {
     const state = workedExample();
     const body = buildOrderRequest(state, 1);
-    expect(Object.keys(body)).toEqual([
-      'user_id',
-      'address_id',
-      'razorpay_id',
-      'total_items',
-      'total_amount',
-      'total_price',
-      'super_coin',
-      'total_delivery_charges',
-      'total_tax',
-      'items',
-      'address',
-      'order_type',
-      'outlet_id',
-      'constants',
-      'selectedCoupon',
-      'selectedVoucher',
-      'coupon_discount',
-    ]);
+    expect(Object.keys(body)).toEqual(ORDER_BODY_FIELDS);
     expect(body).toMatchObject({
       user_id: 1,
       address_id: 21,

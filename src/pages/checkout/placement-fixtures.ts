@@ -3,6 +3,27 @@
  * with the shares the pricing stamps, and a two-row order with coupon and voucher.
  */
 
+/** The fields of the order body before the way to pay adds its own, in order. */
+export const ORDER_BODY_FIELDS = [
+  'user_id',
+  'address_id',
+  'razorpay_id',
+  'total_items',
+  'total_amount',
+  'total_price',
+  'super_coin',
+  'total_delivery_charges',
+  'total_tax',
+  'items',
+  'address',
+  'order_type',
+  'outlet_id',
+  'constants',
+  'selectedCoupon',
+  'selectedVoucher',
+  'coupon_discount',
+];
+
 /** The fields of an order line, in the order the body sends them. */
 export const ORDER_LINE_FIELDS = [
   'item_id',
