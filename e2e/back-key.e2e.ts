@@ -7,11 +7,7 @@ import type { Page } from '@playwright/test';
 import { askForCode, CODE, codeModal, field } from './auth-helpers';
 import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
-
-const pressBack = (page: Page) =>
-  page.evaluate(() =>
-    (window as unknown as { dvStandIn: { pressBack(): void } }).dvStandIn.pressBack(),
-  );
+import { pressBack } from './navigation';
 
 /** Lets the page finish what a press started (two animation frames of a running clock). */
 const nextFrames = (page: Page) =>
@@ -90,6 +86,9 @@ test.describe('the back key over an overlay', () => {
     await app.signIn(USERS.disabled);
     await app.open('/');
     const alert = page.locator('ion-alert.my-custom-class');
+    // Shown, not only built: Ionic builds an overlay hidden, and until it is presented the
+    // back key is the page's, which would leave the app.
+    await expect(alert).toBeVisible();
     await expect(alert).toContainText('Your account is disabled!');
     await pressBack(page);
     await nextFrames(page);

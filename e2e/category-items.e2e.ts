@@ -15,6 +15,7 @@ import {
   toast,
 } from './catalogue-helpers';
 import type { AppDriver } from './fixtures';
+import { pushAddress, routerAt } from './navigation';
 
 const list = (page: Page) => page.locator('app-category-items');
 const barButtons = (page: Page) => list(page).locator('.section-button');
@@ -161,11 +162,8 @@ test.describe('category list', () => {
       },
     });
     await app.open('/tabs/home');
-    await expect(page).toHaveURL(/\/signin$/);
-    await page.evaluate(() => {
-      history.pushState(history.state, '', '/category-items');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    });
+    await routerAt(page, /\/signin$/);
+    await pushAddress(page, '/category-items');
     await card(page, 'Garlic Bread').getByRole('button', { name: 'ADD TO CART' }).click();
     await expect(page).toHaveURL(/\/signin$/);
   });

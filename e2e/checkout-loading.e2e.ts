@@ -6,6 +6,7 @@ import { toast } from './auth-helpers';
 import { settle } from './clock';
 import { billAmount, cartRow, footer, openCheckout, sent } from './checkout-helpers';
 import { expect, test } from './fixtures';
+import { pushAddress, routerAt } from './navigation';
 
 /** The requests the checkout itself sends while it loads. */
 const CHECKOUT_PATHS = [
@@ -55,14 +56,10 @@ test.describe('checkout loading', () => {
   }) => {
     // A guest starts on the sign-in page and reaches the cart from within the app.
     await openCheckout(page, app, { signedIn: false });
-    await expect(page).toHaveURL(/\/signin$/);
+    await routerAt(page, /\/signin$/);
     const settings = page.waitForResponse((r) => r.url().endsWith('/constant/getContants'));
-    await page.evaluate(() => {
-      history.pushState({}, '', '/user-cart');
-      dispatchEvent(new PopStateEvent('popstate', { state: {} }));
-    });
+    await pushAddress(page, '/user-cart');
     await settings;
-    await page.evaluate(() => new Promise((done) => setTimeout(done, 0)));
     await expect(page.getByText('No Items in cart')).toBeVisible();
     await expect(footer(page).getByRole('button', { name: 'Place Order' })).toBeVisible();
     const asked = CHECKOUT_PATHS.flatMap((p) => app.requestsTo(p).map((r) => r.path));
@@ -86,21 +83,22 @@ test.describe('checkout loading', () => {
     });
   }
 
-  test('a refused cart shows the empty cart and no footer; a failed one says why', async ({
-    page,
-    app,
-    backend,
-  }) => {
-    backend.override('cart/getUserCartItems', { mode: 'refuse', message: 'Cart unavailable' });
-    await openCheckout(page, app);
-    await expect(page.getByText('No Items in cart')).toBeVisible();
-    await expect(footer(page)).toHaveCount(0);
-    await expect(toast(page, 'Cart unavailable')).toHaveCount(0);
-
-    backend.override('cart/getUserCartItems', { mode: 'http-error', message: 'Cart is down' });
-    await page.reload();
-    await expect(toast(page, 'Cart is down')).toBeVisible();
-    await expect(page.getByText('No Items in cart')).toBeVisible();
-    await expect(footer(page)).toHaveCount(0);
-  });
+  const cartFailures = [
+    ['a refused cart shows the empty cart and no footer, silently', 'refuse', 'Cart unavailable'],
+    [
+      'a failed cart shows the empty cart and no footer, and says why',
+      'http-error',
+      'Cart is down',
+    ],
+  ] as const;
+  for (const [name, mode, message] of cartFailures) {
+    test(name, async ({ page, app, backend }) => {
+      backend.override('cart/getUserCartItems', { mode, message });
+      await openCheckout(page, app);
+      await expect(page.getByText('No Items in cart')).toBeVisible();
+      await expect(footer(page)).toHaveCount(0);
+      if (mode === 'refuse') await expect(toast(page, message)).toHaveCount(0);
+      else await expect(toast(page, message)).toBeVisible();
+    });
+  }
 });

@@ -1,6 +1,7 @@
 import { findOrder, fullOrder } from '../backend/src/routes/orders';
 import { toast } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
+import { pushAddress, routerAt } from './navigation';
 
 const rows = (page: import('@playwright/test').Page) => page.locator('app-sctrans .coin-row');
 
@@ -91,20 +92,19 @@ test.describe('coin history', () => {
     expect((await app.storage())['ORDER_DETAIL']).toBeUndefined();
   });
 
-  test('a refused log is silent; a failed one toasts the client failure text', async ({
-    page,
-    app,
-    backend,
-  }) => {
+  test('a refused log is silent', async ({ page, app, backend }) => {
     backend.override('order/getUserSuperCoinLogs/', { mode: 'refuse', message: 'Not now' });
     await app.signIn(USERS.enabled);
     await app.open('/sctrans');
     await expect.poll(() => app.requestsTo('order/getUserSuperCoinLogs/').length).toBe(1);
     await expect(rows(page)).toHaveCount(0);
     await expect(toast(page, 'Not now')).toHaveCount(0);
+  });
 
+  test('a failed log toasts the client failure text', async ({ page, app, backend }) => {
     backend.override('order/getUserSuperCoinLogs/', { mode: 'http-error', message: 'Log down' });
-    await page.reload();
+    await app.signIn(USERS.enabled);
+    await app.open('/sctrans');
     await expect(
       toast(page, /Http failure response for .*getUserSuperCoinLogs\/1: 500/),
     ).toBeVisible();
@@ -121,11 +121,8 @@ test.describe('coin history', () => {
   test('signed out, nothing is asked', async ({ page, app }) => {
     await app.seedStorage({ ON_BOARDING: '1' });
     await app.open('/signin');
-    await expect(page).toHaveURL(/\/signin$/);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/sctrans');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await routerAt(page, /\/signin$/);
+    await pushAddress(page, '/sctrans');
     await expect(page.locator('app-sctrans ion-title')).toHaveText('Dadar Izivu');
     await expect(rows(page)).toHaveCount(0);
     expect(app.requestsTo('order/getUserSuperCoinLogs/')).toEqual([]);

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+import type { Override } from '../backend/src/control';
 import { toast } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
 
@@ -60,47 +61,34 @@ test.describe('contact page', () => {
     await expect(page).toHaveURL(/\/contact-us$/);
   });
 
-  test("a refusal toasts its message, a failure the error body's; an empty list shows nothing", async ({
-    page,
-    app,
-    backend,
-  }) => {
-    await app.signIn(USERS.enabled);
-    const cases: [string, () => void, string | null][] = [
-      [
-        'refused',
-        () =>
-          backend.override('outlet/getAllOutlet', { mode: 'refuse', message: 'No outlets today' }),
-        'No outlets today',
-      ],
-      [
-        'failed',
-        () =>
-          backend.override('outlet/getAllOutlet', {
-            mode: 'http-error',
-            message: 'Outlets are down',
-          }),
-        'Outlets are down',
-      ],
-      [
-        'empty',
-        () =>
-          backend.override('outlet/getAllOutlet', {
-            mode: 'reply',
-            body: { status: true, result: [] },
-          }),
-        null,
-      ],
-    ];
-    for (const [label, prepare, message] of cases) {
-      prepare();
+  const lists: [string, Override, string | null][] = [
+    [
+      'a refused outlet list toasts its message',
+      { mode: 'refuse', message: 'No outlets today' },
+      'No outlets today',
+    ],
+    [
+      "a failed outlet list toasts the error body's message",
+      { mode: 'http-error', message: 'Outlets are down' },
+      'Outlets are down',
+    ],
+    [
+      'an empty outlet list shows nothing and toasts nothing',
+      { mode: 'reply', body: { status: true, result: [] } },
+      null,
+    ],
+  ];
+  for (const [name, answer, message] of lists) {
+    test(name, async ({ page, app, backend }) => {
+      await app.signIn(USERS.enabled);
+      backend.override('outlet/getAllOutlet', answer);
       const replied = page.waitForResponse((r) => r.url().endsWith('/outlet/getAllOutlet'));
       await app.open('/contact-us');
       await replied;
-      await expect(page.locator('app-contact-us ion-title'), label).toHaveText('Contact Us');
-      await expect(cards(page), label).toHaveCount(0);
-      if (message) await expect(toast(page, message), label).toBeVisible();
-      else await expect(page.locator('ion-toast'), label).toHaveCount(0);
-    }
-  });
+      await expect(page.locator('app-contact-us ion-title')).toHaveText('Contact Us');
+      await expect(cards(page)).toHaveCount(0);
+      if (message) await expect(toast(page, message)).toBeVisible();
+      else await expect(page.locator('ion-toast')).toHaveCount(0);
+    });
+  }
 });

@@ -2,14 +2,7 @@ import type { Page } from '@playwright/test';
 import { contentsOf } from '../backend/src/routes/content';
 import { helpCentresOf } from '../backend/src/routes/help';
 import { expect, test, USERS } from './fixtures';
-
-/** Opens an address from inside the running app, as a link would. */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
+import { pushAddress as go } from './navigation';
 
 /** The page on top (Ionic keeps the pages behind it in the document). */
 const shown = (page: Page, selector: string) =>
@@ -246,7 +239,6 @@ test.describe('help centre', () => {
       },
     });
     await go(page, '/tabs/offer');
-    // Leave only once the tab is shown: a second navigation started during the first is lost.
     await expect(shown(page, 'app-offers')).toBeVisible();
     await go(page, '/how-it-works');
     await expect(rows(page, 'app-how-it-works')).toHaveCount(3);
@@ -270,18 +262,15 @@ test.describe('help centre', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
-  test('the topics and article pages opened by their routes show the header only', async ({
-    page,
-    app,
-  }) => {
-    for (const [path, selector] of [
-      ['/help-sub', 'app-help-sub'],
-      ['/help-sub-cat', 'app-help-sub-cat'],
-    ]) {
+  for (const [name, path, selector] of [
+    ['topics', '/help-sub', 'app-help-sub'],
+    ['article', '/help-sub-cat', 'app-help-sub-cat'],
+  ]) {
+    test(`the ${name} page opened by its route shows the header only`, async ({ page, app }) => {
       await app.open(path);
       const shownPage = shown(page, selector);
       await expect(shownPage.locator('ion-title')).toHaveText('Help & Support');
       await expect(shownPage.locator('ion-content')).toHaveText('');
-    }
-  });
+    });
+  }
 });

@@ -1,21 +1,19 @@
 /** Helpers of the location, outlet and phone-service browser tests, over the shared harness. */
 import { expect, type Page } from '@playwright/test';
+import { endsWith, pushAddress, routerAt } from './navigation';
 
 export { expect, test, USERS } from './fixtures';
 
 /**
  * Moves the running app to another of its addresses without loading the document again,
  * as an in-app navigation does: history gets a new entry and the router follows it.
- * Waits first until the start address (a tab, the home tab unless told) has been reached,
- * so the router is settled.
+ * Waits first until the router has taken the start address (a tab, the home tab unless
+ * told), and then until it has taken the new one.
  */
 export async function goInside(page: Page, path: string, from = '/tabs/home'): Promise<void> {
   await expect(page.locator('ion-tab-bar')).toBeAttached();
-  await expect(page).toHaveURL(new RegExp(`${from.replace(/[/]/g, '\\/')}$`));
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
+  await routerAt(page, endsWith(from));
+  await pushAddress(page, path);
 }
 
 /**
@@ -29,10 +27,6 @@ export async function openByRoute(
   path: string,
 ): Promise<void> {
   await app.open('/tabs/offer');
-  await expect(page).toHaveURL(/\/(tabs\/offer|signin)$/);
-  await page.evaluate((to) => {
-    history.pushState(history.state, '', to);
-    window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-  }, path);
-  await expect(page).toHaveURL(new RegExp(`${path.replace(/[/]/g, '\\/')}$`));
+  await routerAt(page, /\/(tabs\/offer|signin)$/);
+  await pushAddress(page, path);
 }

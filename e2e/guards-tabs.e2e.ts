@@ -1,17 +1,9 @@
-import type { Page } from '@playwright/test';
 import { askForCode, CODE, enterCode } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
+import { pushAddress as go } from './navigation';
 
 const HOME_VIEW_INIT = 3;
 const CURRENT_URL = 4;
-
-/** Opens an address from inside the running app, as a link or the history would. */
-async function go(page: Page, path: string): Promise<void> {
-  await page.evaluate((to) => {
-    history.pushState(null, '', to);
-    dispatchEvent(new PopStateEvent('popstate', { state: null }));
-  }, path);
-}
 
 type Session = 'new user' | 'signed out' | 'signed in';
 
@@ -45,10 +37,7 @@ test.describe('route guards', () => {
       const from =
         session === 'signed in' ? '/tabs/offer' : session === 'new user' ? '/tabs/home' : '/signup';
       await go(page, from);
-      await expect(page).toHaveURL(new RegExp(`${from}$`));
-
-      await go(page, address);
-      await expect(page).toHaveURL(lands);
+      await go(page, address, lands);
       await expect(page.locator(refused)).toHaveCount(0);
     });
   }
@@ -62,9 +51,7 @@ test.describe('route guards', () => {
     await page.getByRole('button', { name: 'Next' }).click();
     await expect(page).toHaveURL(/\/signin$/);
     await go(page, '/tabs/home');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
-    await go(page, '/on-boarding');
-    await expect(page).toHaveURL(/\/signin$/);
+    await go(page, '/on-boarding', /\/signin$/);
   });
 
   test('"/" and "/tabs" end on the home tab; "/home" shows the home page without the tab bar', async ({
@@ -76,12 +63,9 @@ test.describe('route guards', () => {
     await expect(page).toHaveURL(/\/tabs\/home$/);
     for (const address of ['/tabs', '/']) {
       await go(page, '/tabs/offer');
-      await expect(page).toHaveURL(/\/tabs\/offer$/);
-      await go(page, address);
-      await expect(page, address).toHaveURL(/\/tabs\/home$/);
+      await go(page, address, /\/tabs\/home$/);
     }
     await go(page, '/home');
-    await expect(page).toHaveURL(/\/home$/);
     await expect(page.locator('app-home').last()).toBeVisible();
     await expect(page.locator('ion-tab-bar:visible')).toHaveCount(0);
   });
@@ -114,7 +98,6 @@ test.describe('tab shell', () => {
     await app.open('/');
     await expect(page).toHaveURL(/\/on-boarding$/);
     await go(page, '/tabs/home');
-    await expect(page).toHaveURL(/\/tabs\/home$/);
     await page.getByRole('tab', { name: 'Account' }).click();
     await expect(page).toHaveURL(/\/on-boarding$/);
   });

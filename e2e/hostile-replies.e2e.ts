@@ -12,12 +12,28 @@ import { expect, test, USERS } from './fixtures';
 const FALLBACK = 'Something went wrong';
 
 /** Messages that a toast would render as elements, with handlers that mark the page. */
-const HOSTILE_MESSAGES: unknown[] = [
-  { $tag$: 'img', $attrs$: { 'attr:onerror': 'window.__pwned=1' } },
-  { $flags$: 0, $tag$: 'img', $attrs$: { src: 'x:', 'attr:onerror': 'window.__pwned=2' } },
-  { $tag$: 'svg', $attrs$: { 'attr:onload': 'window.__pwned=3' } },
-  [{ $tag$: 'img', $attrs$: { src: 'x:', onerror: 'window.__pwned=4' } }],
-  { message: 'nested' },
+const HOSTILE_MESSAGES: { name: string; message: unknown }[] = [
+  {
+    name: 'an image node with an error handler',
+    message: { $tag$: 'img', $attrs$: { 'attr:onerror': 'window.__pwned=1' } },
+  },
+  {
+    name: 'a broken image node with flags',
+    message: {
+      $flags$: 0,
+      $tag$: 'img',
+      $attrs$: { src: 'x:', 'attr:onerror': 'window.__pwned=2' },
+    },
+  },
+  {
+    name: 'an svg node with a load handler',
+    message: { $tag$: 'svg', $attrs$: { 'attr:onload': 'window.__pwned=3' } },
+  },
+  {
+    name: 'a list of image nodes',
+    message: [{ $tag$: 'img', $attrs$: { src: 'x:', onerror: 'window.__pwned=4' } }],
+  },
+  { name: 'a nested record', message: { message: 'nested' } },
 ];
 
 /** Ways a reply can carry nothing the app can read. */
@@ -63,16 +79,22 @@ async function answerOnce(page: Page, path: string, status: number, body: string
 
 /** The refusals and failures through which a reply's message reaches a toast. */
 function carriers(refusal: (message: unknown) => unknown) {
-  return HOSTILE_MESSAGES.flatMap((message) => [
-    (b: Backend, path: string) =>
-      b.override(path, { mode: 'reply', body: refusal(message), times: 1 }),
-    (b: Backend, path: string) =>
-      b.override(path, {
-        mode: 'http-error',
-        httpStatus: 500,
-        body: { status: false, message },
-        times: 1,
-      }),
+  return HOSTILE_MESSAGES.flatMap(({ name, message }) => [
+    {
+      name: `a refusal whose message is ${name}`,
+      send: (b: Backend, path: string) =>
+        b.override(path, { mode: 'reply', body: refusal(message), times: 1 }),
+    },
+    {
+      name: `an HTTP 500 whose message is ${name}`,
+      send: (b: Backend, path: string) =>
+        b.override(path, {
+          mode: 'http-error',
+          httpStatus: 500,
+          body: { status: false, message },
+          times: 1,
+        }),
+    },
   ]);
 }
 
@@ -96,7 +118,7 @@ test.describe('the sign-in page', () => {
   }) => {
     // An account that may not sign in, whose refusal text is not a text; and a failure.
     const sends = carriers((message) => ({ status: true, result: { status: 0 }, message }));
-    for (const send of sends) {
+    for (const { send } of sends) {
       send(backend, 'user/loginWithOTP');
       await getOtp(page);
     }
@@ -143,7 +165,7 @@ test.describe('the sign-in code modal', () => {
   }) => {
     const modal = await askForCode(page, USERS.enabled.phone);
     const sends = carriers((message) => ({ status: false, message }));
-    for (const send of sends) {
+    for (const { send } of sends) {
       send(backend, 'user/verifyUserOTP');
       await submit(page, modal);
     }
@@ -193,31 +215,32 @@ test.describe('the sign-in code modal', () => {
 });
 
 test.describe('the account check at start', () => {
-  test('hostile messages and unreadable replies run nothing, toast the fallback and keep the user', async ({
-    page,
-    app,
-    backend,
-  }) => {
-    await recordToasts(page);
-    await app.signIn(USERS.enabled);
-    const starts: ((page: Page) => Promise<void>)[] = [
-      ...carriers((message) => ({ status: false, message })).map(
-        (send) => async () => send(backend, 'user/getUserById'),
-      ),
-      ...EMPTY_REPLIES.map(
-        (reply) => (p: Page) => answerOnce(p, 'user/getUserById', reply.status, reply.body),
-      ),
-    ];
-    for (const [i, prepare] of starts.entries()) {
-      await prepare(page);
+  const answers: { name: string; prepare: (page: Page, backend: Backend) => Promise<void> }[] = [
+    ...carriers((message) => ({ status: false, message })).map(({ name, send }) => ({
+      name,
+      prepare: async (_page: Page, backend: Backend) => send(backend, 'user/getUserById'),
+    })),
+    ...EMPTY_REPLIES.map((reply) => ({
+      name: reply.name,
+      prepare: (page: Page) => answerOnce(page, 'user/getUserById', reply.status, reply.body),
+    })),
+  ];
+  for (const { name, prepare } of answers) {
+    test(`${name}: nothing runs, the fallback is toasted, the user stays`, async ({
+      page,
+      app,
+      backend,
+    }) => {
+      await recordToasts(page);
+      await app.signIn(USERS.enabled);
+      await prepare(page, backend);
       const checked = page.waitForResponse((r) => r.url().endsWith('/user/getUserById'));
-      if (i === 0) await app.open('/');
-      else await page.reload();
+      await app.open('/');
       await checked;
-      await expect.poll(() => toastsShown(page), `start ${i}`).toEqual([FALLBACK]);
+      await expect.poll(() => toastsShown(page)).toEqual([FALLBACK]);
       await expectNothingRan(page);
       await expect(page.locator('ion-alert')).toHaveCount(0);
       expect((await app.storage())['USER_LOGIN']).toBe('1');
-    }
-  });
+    });
+  }
 });

@@ -11,6 +11,7 @@ import {
   test,
   toast,
 } from './catalogue-helpers';
+import { pushAddress, routerAt } from './navigation';
 
 const rows = (page: Page) => page.locator('app-offers .offer-row');
 const row = (page: Page, name: string) => rows(page).filter({ hasText: name });
@@ -69,11 +70,8 @@ test.describe('Offers tab', () => {
   test("a guest's request carries an empty user segment", async ({ page, app }) => {
     await shopAt(app, 2, { guest: true });
     await app.open('/tabs/home');
-    await expect(page).toHaveURL(/\/signin$/);
-    await page.evaluate(() => {
-      history.pushState(history.state, '', '/tabs/offer');
-      window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-    });
+    await routerAt(page, /\/signin$/);
+    await pushAddress(page, '/tabs/offer');
     await expect(rows(page)).toHaveCount(5);
     expect(app.requestsTo('offers/getUserActiveOffers/').map((r) => r.path)).toEqual([
       'offers/getUserActiveOffers//2',

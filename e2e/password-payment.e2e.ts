@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { toast, typeInto } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
+import { pushAddress } from './navigation';
 
 /** The demo user's password, as the README names it. */
 const DEMO_PASSWORD = 'Dovenna@2024';
@@ -113,10 +114,7 @@ test.describe('password change', () => {
     await app.open('/signin');
     await page.getByText('Skip Login').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
-    await page.evaluate(() => {
-      history.pushState(null, '', '/change-password');
-      dispatchEvent(new PopStateEvent('popstate', { state: null }));
-    });
+    await pushAddress(page, '/change-password');
     await fill(page, DEMO_PASSWORD, 'Fresh#Pass9', 'Fresh#Pass9');
     await save(page).click();
     await expect(toast(page, 'User not found').last()).toBeVisible();

@@ -69,37 +69,41 @@ test.describe('profile', () => {
     await expect(field(page, '#profile-name')).toHaveValue('Asha R.');
   });
 
-  test('the checks run in order; a refused save keeps what was typed', async ({
+  // Each check with the ones before it passed: an empty name comes before the e-mail, the
+  // e-mail before the phone.
+  const refusals: [string, Record<string, unknown>, string | null, string][] = [
+    ['an empty name', { email: 'asha@example.shop', phone: '98765' }, '', 'Please enter name'],
+    [
+      'an e-mail whose last part has four letters',
+      { email: 'asha@example.shop', phone: '98765' },
+      'Asha',
+      'Please enter valid email',
+    ],
+    ['a phone of five digits', { phone: '98765' }, null, 'Please enter valid mobile number'],
+  ];
+  for (const [name, record, typedName, refusal] of refusals) {
+    test(`${name} is refused on the page: "${refusal}"`, async ({ page, app, backend }) => {
+      await openWith(page, app, backend, record);
+      if (typedName !== null) await typeInto(field(page, '#profile-name'), typedName);
+      await saveButton(page).click();
+      await expect(toast(page, refusal)).toBeVisible();
+      expect(app.requestsTo('user/userProfileUpdate')).toEqual([]);
+    });
+  }
+
+  test('a name of blanks passes the checks; the refused save keeps what was typed', async ({
     page,
     app,
     backend,
   }) => {
-    await openWith(page, app, backend, { email: 'asha@example.shop', phone: '98765' });
-    await typeInto(field(page, '#profile-name'), '');
-    await saveButton(page).click();
-    await expect(toast(page, 'Please enter name')).toBeVisible();
-    await typeInto(field(page, '#profile-name'), 'Asha');
-    await saveButton(page).click();
-    await expect(toast(page, 'Please enter valid email')).toBeVisible();
-    expect(app.requestsTo('user/userProfileUpdate')).toEqual([]);
-
-    backend.override('user/getUserById', {
-      mode: 'reply',
-      body: { status: true, result: { ...USERS.enabled, phone: '98765' }, message: 'Success' },
-    });
-    await page.reload();
-    await expect(page.getByText('Profile Information')).toBeVisible();
-    await saveButton(page).click();
-    await expect(toast(page, 'Please enter valid mobile number')).toBeVisible();
-
-    backend.release('user/getUserById');
-    await page.reload();
+    await app.signIn(USERS.enabled);
+    await app.open('/user-profile');
     await expect(field(page, '#profile-phone')).toHaveValue('9876543210');
-    // A name of blanks passes the app's checks; the back end refuses it.
     await typeInto(field(page, '#profile-name'), '   ');
     await saveButton(page).click();
     await expect(toast(page, 'Please enter your name')).toBeVisible();
     await expect(field(page, '#profile-name')).toHaveValue('   ');
+    expect(app.requestsTo('user/userProfileUpdate')).toHaveLength(1);
     expect(findUser(backend.ctx, 1)?.name).toBe('Asha Rao');
   });
 

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures-location';
+import { pressBack } from './navigation';
 
 type PushStandIn = { pushTopics: string[]; openedUrls: string[]; exited: boolean };
 
@@ -223,9 +224,7 @@ test.describe('offline page', () => {
 
     // The hardware back button does nothing here, however often it is pressed.
     for (let press = 0; press < 2; press++) {
-      await page.evaluate(() =>
-        (window as unknown as { dvStandIn: { pressBack(): void } }).dvStandIn.pressBack(),
-      );
+      await pressBack(page);
       // time enough for a page transition
       await page.clock.runFor(1000);
       await settle(page, () => true);

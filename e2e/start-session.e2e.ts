@@ -6,6 +6,7 @@
  */
 import type { Page } from '@playwright/test';
 import { expect, test, USERS } from './fixtures';
+import { pushAddress } from './navigation';
 
 const HOME_VIEW_INIT = 3;
 
@@ -165,10 +166,7 @@ test.describe('texts shown as written', () => {
       ['/select-outlet', 'app-select-outlet ion-list-header', 'Select Outlets'],
       ['/select-location', 'app-select-location .search-label', 'Enter Location'],
     ]) {
-      await page.evaluate((to) => {
-        history.pushState(history.state, '', to);
-        window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-      }, path);
+      await pushAddress(page, path);
       const label = page.locator(selector);
       await expect(label).toHaveText(text);
       expect(await label.evaluate((el: HTMLElement) => el.innerText.trim())).toBe(text);

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import type { Backend } from '../backend/src/server';
 import { nextPresented } from './auth-helpers';
 import { expect, test, USERS, type AppDriver } from './fixtures';
+import { pressBack } from './navigation';
 
 const BRAND = '#d91a1e';
 const WHITE = '#FFFFFF';
@@ -218,9 +219,7 @@ test.describe('hardware back button', () => {
     await app.open('/');
     await page.getByText('Offers', { exact: true }).click();
     await expect(page).toHaveURL(/\/tabs\/offer$/);
-    await page.evaluate(() =>
-      (window as unknown as { dvStandIn: { pressBack(): void } }).dvStandIn.pressBack(),
-    );
+    await pressBack(page);
     await expect(page).toHaveURL(/\/tabs\/home$/);
   });
 });
