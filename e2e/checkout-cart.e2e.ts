@@ -1,7 +1,7 @@
 /**
  * Changing the cart at the checkout, against the local back end: quantities, the combo bin,
- * emptying the cart, freebies, the outlet change, and the mended faults (taps during a
- * change, stale replies, a deleted address, silent failures).
+ * emptying the cart, freebies, the outlet change, and how the checkout stays true to the
+ * server (taps during a change, stale replies, a deleted address, silent failures).
  *
  * Asha's seeded cart: Margherita Medium 349, Garlic Bread x2 258 (value 607); freebies at
  * outlet 1 start at a value of 650.
@@ -207,7 +207,7 @@ test.describe('outlet change', () => {
   });
 });
 
-test.describe('mended faults', () => {
+test.describe('the checkout stays true to the server', () => {
   test('a double tap on "+" sends one quantity', async ({ page, app }) => {
     await openCheckout(page, app);
     await cartRow(page, 'Margherita').locator('.qty-plus').dblclick();

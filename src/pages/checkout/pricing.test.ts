@@ -155,7 +155,7 @@ describe('checkout pricing', () => {
       expect(r.finalPrice).toBeCloseTo(696.15, 9);
     });
 
-    test("the Part's own example: coupon capped below its per cent and coins", () => {
+    test('a 420 pizza (size 300, crust 40, topping 80) with 10 % off and 30 coins: 72 off, 17.40 tax, 365.40 to pay', () => {
       const r = calculateDeliveryAndTax({
         rows: [row({ size: 300, crust: 40, toppings: [80] })],
         gst: 5,
