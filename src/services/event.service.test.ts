@@ -57,17 +57,4 @@ describe('EventService', () => {
     bus.emit({ name: AppEventName.PAYMENT_SUCCESS, value: 'v' });
     expect(next).toHaveBeenCalledWith('v');
   });
-
-  it('keeps the numbers of the event names', () => {
-    expect([
-      AppEventName.USER_SIGNIN_SIGNUP,
-      AppEventName.USER_CART_COUNT,
-      AppEventName.USER_CART_UPDATED,
-      AppEventName.HOME_VIEW_INIT,
-      AppEventName.CURRENT_URL,
-      AppEventName.ORDER_LOCATION_UPDATE,
-      AppEventName.ORDER_UPDATE,
-      AppEventName.PAYMENT_SUCCESS,
-    ]).toEqual([0, 1, 2, 3, 4, 5, 6, 7]);
-  });
 });

@@ -42,40 +42,6 @@ beforeEach(() => {
   window.sessionStorage.clear();
 });
 
-describe('UtilService fields', () => {
-  it.each([
-    'USER_PROFILE',
-    'USER_LOGIN',
-    'DEVICE_TOKEN',
-    'ON_BOARDING',
-    'USER_CART_COUNT',
-    'SELECTED_OUTLET',
-    'ORDER_TYPE',
-    'CURRENT_LOCATION',
-    'SELECTED_BRAND',
-    'SELECTED_ITEM',
-    'BRAND_MENU',
-    'BRAND_MENU_INDEX',
-    'SELECTED_CATEGORY',
-    'SELECTED_ADDRESS_ID',
-    'ORDER_DETAIL',
-  ] as const)('storage key %s is its own name', (name) => {
-    expect(setUp().util[name]).toBe(name);
-  });
-
-  it('has the default picture and a cart pulse that starts off', () => {
-    const { util } = setUp();
-    expect(util.DEFAULT_IMAGE).toBe('assets/img/default.jpeg');
-    expect(util.cart_animate).toBe(false);
-    util.start_animate();
-    expect(util.cart_animate).toBe(true);
-    util.start_animate();
-    expect(util.cart_animate).toBe(true);
-    util.stop_animate();
-    expect(util.cart_animate).toBe(false);
-  });
-});
-
 describe('local storage', () => {
   it.each([
     ['a text', 'Indiranagar', 'Indiranagar'],

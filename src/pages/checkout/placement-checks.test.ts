@@ -1,6 +1,6 @@
 import { EARTH_DIAMETER_M, haversineMeters, withinRadius } from './distance';
 import { formatHHmma, openingHours, readTimeOfDay } from './opening-hours';
-import { PLACEMENT_TOASTS, placementRefusal, type PlacementCheckInput } from './placement-checks';
+import { placementRefusal, type PlacementCheckInput } from './placement-checks';
 
 /** A local moment on 10 March 2024. */
 const at = (h: number, m = 0, s = 0, day = 10) => new Date(2024, 2, day, h, m, s);
@@ -122,16 +122,16 @@ describe('the placement checks in order', () => {
   it.each<[string, Partial<PlacementCheckInput>, string | null]>([
     ['everything in order', {}, null],
     ['open_status "1"', { outlet: { ...ok.outlet!, open_status: '1' } }, null],
-    ['a reply without an outlet', { outlet: null }, PLACEMENT_TOASTS.closed],
+    ['a reply without an outlet', { outlet: null }, 'Store is temporarily closed at this moment.'],
     [
       'an outlet closed for now',
       { outlet: { ...ok.outlet!, open_status: 0 } },
-      PLACEMENT_TOASTS.closed,
+      'Store is temporarily closed at this moment.',
     ],
     [
       'closed for now comes before the hours',
       { outlet: { ...ok.outlet!, open_status: 2 }, now: at(3) },
-      PLACEMENT_TOASTS.closed,
+      'Store is temporarily closed at this moment.',
     ],
     [
       'outside the hours',
@@ -141,47 +141,39 @@ describe('the placement checks in order', () => {
     [
       'a timing that does not read',
       { outlet: { ...ok.outlet!, closed_timing: 'late' } },
-      PLACEMENT_TOASTS.closed,
+      'Store is temporarily closed at this moment.',
     ],
     [
       'the hours come before the address',
       { now: at(8), selectedAddress: null },
       'Store is closed at this moment. Please place order between 10:00 AM - 23:00 PM',
     ],
-    ['delivery without an address', { selectedAddress: null }, PLACEMENT_TOASTS.selectAddress],
-    ['delivery out of reach', { selectedAddress: far }, PLACEMENT_TOASTS.outOfReach],
+    ['delivery without an address', { selectedAddress: null }, 'Please select address'],
+    [
+      'delivery out of reach',
+      { selectedAddress: far },
+      'Your location is out of reach! Currently we cannot deliver at your location',
+    ],
     ['takeaway out of reach', { order_type: '2', selectedAddress: far }, null],
     ['dine-in without an address', { order_type: '3', selectedAddress: null }, null],
     [
       'the reach comes before the cart',
       { selectedAddress: far, cartItems: [] },
-      PLACEMENT_TOASTS.outOfReach,
+      'Your location is out of reach! Currently we cannot deliver at your location',
     ],
-    ['an empty cart', { cartItems: [] }, PLACEMENT_TOASTS.emptyCart],
+    ['an empty cart', { cartItems: [] }, 'Please add item to cart'],
     [
       'the cart comes before the freebies',
       { cartItems: [], cartResult: [{ freeBieId: 1 }, { freeBieId: 2 }] },
-      PLACEMENT_TOASTS.emptyCart,
+      'Please add item to cart',
     ],
     ['one freebie', { cartResult: [{ freeBieId: null }, { freeBieId: 4 }] }, null],
     [
       'two freebies',
       { cartResult: [{ freeBieId: 4 }, { freeBieId: '5' }] },
-      PLACEMENT_TOASTS.oneFreebie,
+      'Only 1 freebie allowed in an order!',
     ],
   ])('%s', (_label, change, toast) => {
     expect(placementRefusal({ ...ok, ...change })).toBe(toast);
-  });
-
-  it('shows the toasts word for word', () => {
-    expect(PLACEMENT_TOASTS).toEqual({
-      selectOutlet: 'Please select outlet',
-      outletRefused: 'Something went wrong! please try again',
-      closed: 'Store is temporarily closed at this moment.',
-      selectAddress: 'Please select address',
-      outOfReach: 'Your location is out of reach! Currently we cannot deliver at your location',
-      emptyCart: 'Please add item to cart',
-      oneFreebie: 'Only 1 freebie allowed in an order!',
-    });
   });
 });
