@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test, USERS } from './fixtures';
+import { goBack } from './navigation';
 
 const row = (page: Page, text: string) =>
   page.locator('app-account ion-item').filter({ hasText: new RegExp(`^${text}$`) });
@@ -45,8 +46,7 @@ test.describe('account tab', () => {
     for (const [text, url] of opens) {
       await row(page, text).click();
       await expect(page).toHaveURL(url);
-      await page.goBack();
-      await expect(page).toHaveURL(/\/tabs\/account$/);
+      await goBack(page, /\/tabs\/account$/);
     }
   });
 

@@ -1,7 +1,7 @@
 import { findOrder, fullOrder } from '../backend/src/routes/orders';
 import { toast } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
-import { pushAddress, routerAt } from './navigation';
+import { goBack, pushAddress, routerAt } from './navigation';
 
 const rows = (page: import('@playwright/test').Page) => page.locator('app-sctrans .coin-row');
 
@@ -76,8 +76,7 @@ test.describe('coin history', () => {
       fullOrder(findOrder(backend.ctx, 108)!),
     );
 
-    await page.goBack();
-    await expect(page).toHaveURL(/\/sctrans$/);
+    await goBack(page, /\/sctrans$/);
     await expect(rows(page)).toHaveCount(10);
     expect(app.requestsTo('order/getUserSuperCoinLogs/')).toHaveLength(1);
   });

@@ -56,6 +56,16 @@ export async function pushAddress(
 }
 
 /**
+ * Goes one step back in the history, as the browser's back button does (within the app:
+ * no document is loaded), and waits until the router has taken the address it comes to.
+ */
+export async function goBack(page: Page, lands: RegExp): Promise<void> {
+  const before = await routerEntry(page);
+  await page.goBack();
+  await routerAt(page, lands, before);
+}
+
+/**
  * Presses the phone's back button (the stand-in of its app plugin) and returns once the
  * app has handled the press. A press that leaves the app's first history entry unloads
  * the page, which no evaluation under way survives: so the press runs in a task of its

@@ -12,6 +12,7 @@ import {
 } from './auth-helpers';
 import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
+import { goBack } from './navigation';
 
 const NEW = { name: 'Meera Iyer', email: 'meera@example.com', phone: '9876501234' };
 
@@ -136,8 +137,7 @@ test.describe('sign-up', () => {
     await expect.poll(() => backend.connections().map((c) => c.userId)).toEqual(['4']);
 
     // Back on the sign-up page, its fields were emptied once the customer was signed in.
-    await page.goBack();
-    await expect(page).toHaveURL(/\/signup$/);
+    await goBack(page, /\/signup$/);
     for (const id of ['#signup-name', '#signup-email', '#signup-phone'])
       await expect(field(page, id), id).toHaveValue('');
   });
