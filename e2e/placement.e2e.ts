@@ -7,7 +7,6 @@
 import type { Page } from '@playwright/test';
 import { appConstants } from '../backend/src/routes/constants';
 import { ordersOfUser } from '../backend/src/routes/orders';
-import { findUser } from '../backend/src/routes/user';
 import { haversineMeters } from '../src/pages/checkout/distance';
 import { ORDER_BODY_FIELDS, ORDER_LINE_FIELDS } from '../src/pages/checkout/placement-fixtures';
 import { nextPresented } from './auth-helpers';
@@ -25,6 +24,7 @@ import {
   posted,
   seeToast,
 } from './placement-helpers';
+import { findUser } from '../backend/src/store';
 
 const ist = (time: string, day = '2030-01-01') => new Date(`${day}T${time}+05:30`);
 /** Asha's first address (backend/data/addresses.json). */

@@ -5,13 +5,13 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { cartOf } from './routes/cart';
 import { distanceKm } from './routes/outlets';
-import { backend, sendOk, useBackend } from './test-backend';
+import { type ActingUser, backend, send, sendOk, useBackend } from './test-backend';
+import { cartOf } from './store';
 
 useBackend();
 
-const post = (path: string, body: unknown) => sendOk('POST', path, body);
+const post = (path: string, body: unknown, as: ActingUser = 1) => sendOk('POST', path, body, as);
 
 /**
  * Seed outlets: 1 Indiranagar (12.9784, 77.6408), 2 Koramangala (12.9352, 77.6245), 3 Jayanagar
@@ -107,34 +107,33 @@ describe('outlet/getAllOutletsByDistance', () => {
   });
 
   test("the user's cart count comes along", async () => {
-    const cases: [unknown, number][] = [
-      [1, 2],
-      ['1', 2],
-      [3, 0],
-      ['', 0],
-      [null, 0],
-      [99, 0],
+    const cases: [unknown, ActingUser, number][] = [
+      [1, 1, 2],
+      ['1', 1, 2],
+      [3, 3, 0],
+      ['', null, 0],
+      [null, null, 0],
     ];
-    for (const [user_id, want] of cases) {
-      const reply = await post('outlet/getAllOutletsByDistance', {
-        latitude: '12.97',
-        longitude: '77.6',
-        user_id,
-      });
+    for (const [user_id, as, want] of cases) {
+      const reply = await post(
+        'outlet/getAllOutletsByDistance',
+        { latitude: '12.97', longitude: '77.6', user_id },
+        as,
+      );
       assert.equal(reply.result.cart_count, want, JSON.stringify(user_id));
     }
   });
 });
 
 describe('cart/clearUserCart', () => {
-  test('empties the cart of a known user, refuses anyone else', async () => {
+  test('empties the cart of the signed-in user, refuses anyone else', async () => {
     assert.equal(cartOf(backend.ctx, 1).length, 2);
     const cleared = await post('cart/clearUserCart', { user_id: '1' });
     assert.equal(cleared.status, true);
     assert.equal(cartOf(backend.ctx, 1).length, 0);
     assert.equal((await post('cart/getUserCartCount', { user_id: 1 })).result, 0);
 
-    for (const user_id of [99, '', null]) {
+    for (const user_id of ['', null]) {
       const reply = await post('cart/clearUserCart', { user_id });
       assert.deepEqual(
         [reply.status, reply.message],
@@ -142,6 +141,8 @@ describe('cart/clearUserCart', () => {
         JSON.stringify(user_id),
       );
     }
+    const other = await send('POST', 'cart/clearUserCart', { user_id: 99 });
+    assert.equal(other.http, 401);
   });
 });
 

@@ -29,12 +29,11 @@ import {
 import { getPOSRequest } from '../../src/pages/checkout/pos-order';
 import { applyPricing } from '../../src/pages/checkout/pricing';
 import { PLACEMENT_MESSAGES } from './placement';
-import { cartOf, useSampleCart } from './routes/cart';
 import { findOrder, ordersOfUser } from './routes/orders';
-import { type OutletRecord, outletTakesOrders } from './routes/outlets';
+import { outletTakesOrders } from './routes/outlets';
 import { PAYMENT_MESSAGES, paymentsOf } from './routes/payments';
-import { findUser } from './routes/user';
 import { type Backend, startBackend } from './server';
+import { cartOf, findUser, type OutletRecord, useSampleCart } from './store';
 
 let backend: Backend;
 
@@ -53,16 +52,20 @@ beforeEach(() => {
   backend.ctx.settings.clockAt = NOON_IST;
 });
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
+/** A request in a session of user `as` (the demo user unless told), as the signed-in app sends it. */
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = 1): Promise<any> {
   const res = await fetch(backend.url + path, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${backend.ctx.sessions.issue(as)}`,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { http: res.status, ...(await res.json()) };
 }
 const get = (path: string) => call('GET', path);
-const post = (path: string, body: unknown) => call('POST', path, body);
+const post = (path: string, body: unknown, as = 1) => call('POST', path, body, as);
 
 interface Visit {
   userId?: number;
@@ -334,7 +337,10 @@ describe('order/addNewUserOrder', () => {
     await assert.rejects(async () => {
       const res = await fetch(backend.url + 'order/addNewUserOrder', {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${backend.ctx.sessions.issue(1)}`,
+        },
         body: JSON.stringify(body),
       });
       await res.json();
@@ -496,10 +502,12 @@ describe('online payment', () => {
         PAYMENT_MESSAGES.preOrderAmount,
       ],
       ['an unknown pre-order', tempBody(state, '99'), PAYMENT_MESSAGES.preOrderUnknown],
+      // In that user's own session: the order inside is still the demo user's.
       ['another user', { ...good, user_id: 3 }, PAYMENT_MESSAGES.userNotFound],
     ];
     for (const [label, body, message] of cases) {
-      assert.equal((await post('order/addUserTempOrder', body)).message, message, label);
+      const as = body['user_id'] as number;
+      assert.equal((await post('order/addUserTempOrder', body, as)).message, message, label);
     }
     assert.equal(paymentsOf(backend.ctx).parked.length, 0);
   });
