@@ -30,10 +30,18 @@ import { getPOSRequest } from '../../src/pages/checkout/pos-order';
 import { applyPricing } from '../../src/pages/checkout/pricing';
 import { PLACEMENT_MESSAGES } from './placement';
 import { findOrder, ordersOfUser } from './routes/orders';
-import { outletTakesOrders } from './routes/outlets';
+import { distanceKm, outletTakesOrders } from './routes/outlets';
 import { PAYMENT_MESSAGES, paymentsOf } from './routes/payments';
 import { type Backend, startBackend } from './server';
-import { cartOf, findUser, type OutletRecord, useSampleCart } from './store';
+import {
+  addAddress,
+  addressesOf,
+  cartOf,
+  findOutlet,
+  findUser,
+  type OutletRecord,
+  useSampleCart,
+} from './store';
 
 let backend: Backend;
 
@@ -305,8 +313,25 @@ describe('order/addNewUserOrder', () => {
   });
 
   test("a delivery goes to one of the user's own addresses, within reach, from an open outlet", async () => {
+    // Two saved addresses due north of outlet 1, ten metres either side of its 5 km reach.
+    const outlet = findOutlet(backend.ctx, 1)!;
+    const { id: _id, user_id: _user, ...home } = addressesOf(backend.ctx, 1)[0];
+    const northBy = (km: number) => {
+      const lat = outlet.lat + ((km / (12756.274 / 2)) * 180) / Math.PI;
+      const { id } = addAddress(backend.ctx, 1, { ...home, lat, lng: outlet.lng });
+      assert.ok(Math.abs(distanceKm(outlet.lat, outlet.lng, lat, outlet.lng) - km) < 1e-9);
+      return id;
+    };
+    assert.equal(outlet.radius, 5);
+    const [justInside, justBeyond] = [northBy(4.99), northBy(5.01)];
     const cases: [string, Visit, (b: UserOrderRequest) => void, string][] = [
       ['beyond the radius', { addressId: 3 }, () => undefined, PLACEMENT_MESSAGES.outOfReach],
+      [
+        'just beyond the radius',
+        { addressId: justBeyond },
+        () => undefined,
+        PLACEMENT_MESSAGES.outOfReach,
+      ],
       ['no address', { addressId: null }, () => undefined, PLACEMENT_MESSAGES.selectAddress],
       ["another user's address", {}, (b) => (b.address_id = 99), PLACEMENT_MESSAGES.selectAddress],
       [
@@ -329,6 +354,12 @@ describe('order/addNewUserOrder', () => {
       assert.equal((await post('order/addNewUserOrder', body)).message, message, label);
     }
     assert.equal(cartOf(backend.ctx, 1).length, 2);
+    const inside = await post(
+      'order/addNewUserOrder',
+      cashBody(await checkout({ addressId: justInside })),
+    );
+    assert.equal(inside.status, true, inside.message);
+    assert.equal(findOrder(backend.ctx, inside.result.id)!.address_id, justInside);
   });
 
   test('a lost reply: the order is made once, and the retried body is refused', async () => {
@@ -433,6 +464,10 @@ describe('online payment', () => {
       amount: pre.amount,
       email: 'asha@example.com',
     };
+    const short = await post('razorpay-stand-in/pay', { ...pay, amount: pre.amount - 1 });
+    assert.equal(short.message, PAYMENT_MESSAGES.preOrderAmount, 'one paisa short');
+    assert.equal(paymentsOf(backend.ctx).parked[0].order_id, null);
+    assert.deepEqual(sent, []);
     const paid = await post('razorpay-stand-in/pay', pay);
     assert.equal(paid.status, true, paid.message);
     const order = findOrder(backend.ctx, paid.result.order_id)!;
