@@ -15,8 +15,9 @@ const post = (path: string, body: unknown, as: ActingUser = 1) => sendOk('POST',
 
 /**
  * Seed outlets: 1 Indiranagar (12.9784, 77.6408), 2 Koramangala (12.9352, 77.6245), 3 Jayanagar
- * (12.925, 77.5938), and 4 Mysuru (12.2958, 76.6394, closed) and 5 Hubballi (15.3647, 75.124,
- * open late at night), far from the other three.
+ * (12.925, 77.5938), 6 Ejipura (12.937, 77.636, open all day) between them, and 4 Mysuru
+ * (12.2958, 76.6394, closed) and 5 Hubballi (15.3647, 75.124, open late at night), far from
+ * the others.
  */
 describe('outlet/getAllOutletsByDistance', () => {
   test('great-circle distance on the sphere of diameter 12756274 m', () => {
@@ -38,9 +39,10 @@ describe('outlet/getAllOutletsByDistance', () => {
 
   test('nearest first, with distance in km, from positions sent as text or numbers', async () => {
     const cases: [string, unknown, unknown, number[]][] = [
-      ['at Indiranagar, as text', '12.9784', '77.6408', [1, 2, 3, 4, 5]],
-      ['at Jayanagar, as numbers', 12.925, 77.5938, [3, 2, 1, 4, 5]],
-      ['just south of Koramangala', '12.93', '77.624', [2, 3, 1, 4, 5]],
+      ['at Indiranagar, as text', '12.9784', '77.6408', [1, 6, 2, 3, 4, 5]],
+      ['at Jayanagar, as numbers', 12.925, 77.5938, [3, 2, 6, 1, 4, 5]],
+      ['just south of Koramangala', '12.93', '77.624', [2, 6, 3, 1, 4, 5]],
+      ['at Ejipura', 12.937, 77.636, [6, 2, 1, 3, 4, 5]],
     ];
     for (const [label, latitude, longitude, order] of cases) {
       const reply = await post('outlet/getAllOutletsByDistance', {
@@ -74,7 +76,8 @@ describe('outlet/getAllOutletsByDistance', () => {
     });
     assert.equal(first.result.outlets[0].distance, 0);
     // Indiranagar to Koramangala is about 5 km as the crow flies.
-    assert.ok(first.result.outlets[1].distance > 4.5 && first.result.outlets[1].distance < 5.5);
+    const koramangala = first.result.outlets.find((o: { id: number }) => o.id === 2);
+    assert.ok(koramangala.distance > 4.5 && koramangala.distance < 5.5);
   });
 
   test('without a usable position: every outlet in its own order, without distance', async () => {
@@ -96,7 +99,7 @@ describe('outlet/getAllOutletsByDistance', () => {
       assert.equal(reply.status, true, label);
       assert.deepEqual(
         reply.result.outlets.map((o: { id: number }) => o.id),
-        [1, 2, 3, 4, 5],
+        [1, 2, 3, 4, 5, 6],
         label,
       );
       assert.ok(

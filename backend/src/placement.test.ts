@@ -168,6 +168,9 @@ describe('opening hours', () => {
       ['overnight, the morning after', outlet('18:00:00', '02:00:00'), '02:00:01', false],
       ['overnight, before it opens', outlet('18:00:00', '02:00:00'), '17:59:59', false],
       ['a timing that does not read', outlet('10 am', '23:00'), '12:00:00', false],
+      ['all day, at midnight', outlet('00:00:00', '23:59:59'), '00:00:00', true],
+      ['all day, at dawn', outlet('00:00:00', '23:59:59'), '06:15:00', true],
+      ['all day, its last second', outlet('00:00:00', '23:59:59'), '23:59:59', true],
     ];
     for (const [label, o, time, open] of cases)
       assert.equal(outletTakesOrders(o, at(time)), open, label);
@@ -220,6 +223,22 @@ describe('order/addNewUserOrder', () => {
     const lines = findOrder(backend.ctx, reply.result.id)!.order_items;
     assert.equal(lines.at(-1)?.['freeBieId'], 3);
     assert.equal(lines.at(-1)?.total_price, 49);
+  });
+
+  test('the all-day outlet delivers to each saved address of the demo user at dawn', async () => {
+    backend.ctx.settings.clockAt = Date.parse('2030-01-01T06:15:00+05:30');
+    const closed = await post('order/addNewUserOrder', cashBody(await checkout()));
+    assert.equal(closed.message, PLACEMENT_MESSAGES.outsideHours, 'the others open at 10:00');
+    for (const addressId of [1, 2, 3]) {
+      useSampleCart(backend.ctx, 1, 'checkout');
+      const body = cashBody(await checkout({ outletId: 6, addressId }));
+      const reply = await post('order/addNewUserOrder', body);
+      assert.equal(reply.status, true, `${addressId}: ${reply.message}`);
+      assert.equal(
+        findOrder(backend.ctx, reply.result.id)!.outlet_detail?.name,
+        'Dovenna Ejipura 24 Hours',
+      );
+    }
   });
 
   test('a takeaway at the late-night outlet after midnight', async () => {
