@@ -480,6 +480,24 @@ test.describe('the cash post', () => {
     ]);
   });
 
+  test('at dawn the all-day outlet takes a delivery to the saved address: "Pay on delivery", placed', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await openPlacement(page, app, backend, {
+      at: ist('06:15:00'),
+      outlet: { id: 6, name: 'Dovenna Ejipura 24 Hours' },
+    });
+    const opened = nextPresented(page, 'modal');
+    await choose(await placeToAlert(page), 'Pay on delivery');
+    await opened;
+    await settle(page, () => confirmation(page).isVisible(), 'the confirmation');
+    expect(newOrders(backend).map((o) => [o.outlet_id, o.order_type, o.address_id])).toEqual([
+      [6, 1, 1],
+    ]);
+  });
+
   test('a refused post: its toast, the footer back, the cart as it was', async ({
     page,
     app,
