@@ -486,7 +486,7 @@ describe('online payment', () => {
     const short = await post('razorpay-stand-in/pay', { ...pay, amount: pre.amount - 1 });
     assert.equal(short.message, PAYMENT_MESSAGES.preOrderAmount, 'one paisa short');
     assert.equal(paymentsOf(backend.ctx).parked[0].order_id, null);
-    assert.deepEqual(sent, []);
+    assert.equal(sent.length, 0, 'nobody was told');
     const paid = await post('razorpay-stand-in/pay', pay);
     assert.equal(paid.status, true, paid.message);
     const order = findOrder(backend.ctx, paid.result.order_id)!;

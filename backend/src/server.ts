@@ -53,6 +53,8 @@ export interface Backend {
   reset(): void;
   /** The API requests received (the last few hundred), bodies masked and cut as request-log.ts says. */
   requests(): LoggedRequest[];
+  /** Drops the logged requests that match: those a test harness made for its own set-up. */
+  forgetRequests(match: (request: LoggedRequest) => boolean): void;
   /** What a value of a masked field (`otp`, `device_token`, ...) looks like in `requests()`. */
   masked(value: unknown): unknown;
   /** Applies to the path without leading slash; a path ending in "/" covers everything under it. */
@@ -246,6 +248,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     ctx,
     reset,
     requests: control.requests,
+    forgetRequests: control.forgetRequests,
     masked: control.masked,
     override: control.override,
     release: control.release,
