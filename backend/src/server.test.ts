@@ -28,7 +28,7 @@ after(async () => {
 beforeEach(() => backend.reset());
 
 /** The session header of a user's signed-in app. */
-const sessionOf = (userId: number) => ({
+const sessionHeader = (userId: number) => ({
   Authorization: `Bearer ${backend.ctx.sessions.issue(userId)}`,
 });
 
@@ -36,7 +36,7 @@ const sessionOf = (userId: number) => ({
 const post = (path: string, body: unknown, as = 1) =>
   fetch(backend.url + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json', ...sessionOf(as) },
+    headers: { 'Content-Type': 'application/json', ...sessionHeader(as) },
     body: JSON.stringify(body),
   });
 /** Every field of `want` is in `actual` with that value (objects compared field by field). */
@@ -47,7 +47,7 @@ function assertIncludes(actual: unknown, want: unknown, label: string): void {
     assertIncludes((actual as Record<string, unknown>)?.[k], v, `${label} .${k}`);
 }
 const get = (path: string, accept = 'application/json, text/plain, */*', as = 1) =>
-  fetch(backend.url + path, { headers: { Accept: accept, ...sessionOf(as) } });
+  fetch(backend.url + path, { headers: { Accept: accept, ...sessionHeader(as) } });
 
 describe('REST envelope and routing', () => {
   test('user and cart replies, refusals for users not signed in', async () => {
@@ -118,7 +118,7 @@ describe('REST envelope and routing', () => {
     assert.match(pre.headers.get('access-control-allow-methods') ?? '', /POST/);
     const res = await fetch(backend.url + 'user/getUserById', {
       method: 'POST',
-      headers: { 'Content-Type': 'application/json', Origin: origin, ...sessionOf(1) },
+      headers: { 'Content-Type': 'application/json', Origin: origin, ...sessionHeader(1) },
       body: '{"id":1}',
     });
     assert.equal(res.headers.get('access-control-allow-origin'), origin);

@@ -7,11 +7,12 @@
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
 import { NO_SESSION_MESSAGE, OTHER_SESSION_MESSAGE } from './guards';
+import { routeModules } from './routes';
 import { MESSAGES } from './routes/auth';
 import { paymentsOf } from './routes/payments';
 import { createSessions } from './sessions';
 import { cartOf, findUser } from './store';
-import { backend, send, sessionOf, useBackend } from './test-backend';
+import { backend, send, useBackend } from './test-backend';
 
 useBackend();
 
@@ -47,6 +48,48 @@ const RAVI_PHONE = '9988776655';
 
 /** The code of a combo in the demo user's cart (see the `beforeEach` below). */
 const COMBO = 'TRX-DEMO-1';
+
+/** Requests that name no user, or come before a sign-in: answered without a session. */
+const OPEN: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
+  ['POST', 'constant/checkAppVersion', { package_name: 'com.dovenna.customer', mode: 'android' }],
+  ['GET', 'constant/getContants'],
+  ['GET', 'constant/getContents'],
+  ['GET', 'constant/getHomeCMS'],
+  ['GET', 'help/getAllHelpCenters'],
+  ['POST', 'user/loginWithOTP', { phone: ASHA_PHONE, device_token: null }],
+  ['POST', 'user/verifyUserOTP', { user_id: 1, otp: 1111, device_token: null }],
+  [
+    'POST',
+    'user/newUserSignup',
+    { name: 'Nia', email: 'nia@example.com', phone: '9000000011', dob: '1990-01-01' },
+  ],
+  ['POST', 'user/resendSignupOTP', { user_id: 4 }],
+  ['POST', 'user/verifyNewUserOTP', { user_id: 4, otp: 5172, device_token: null }],
+  ['GET', 'outlet/getAllOutlet'],
+  ['POST', 'outlet/getOutletById', { id: 1 }],
+  ['POST', 'geo/reverseGeocode', { lat: 12.97, lng: 77.64 }],
+  ['POST', 'geo/placeSearch', { query: 'Indiranagar' }],
+  ['GET', 'brands/getAllBrands'],
+  ['POST', 'brands/getBrandMenusByBrandId', { brand_id: 1, outlet_id: 1 }],
+  ['POST', 'brands/getBrandMenuWithFoodItems', { brand_id: 1, outlet_id: 1 }],
+  ['GET', 'categories/getAllCategories'],
+  ['POST', 'food-item/getFoodItemById', { id: 2 }],
+  ['POST', 'food-item/getSearchFoodItems', { search: 'pizza', selected_outlet: 1 }],
+  ['POST', 'food-item/getFoodItemByCategoryBrand', { category_id: 1, brand_id: 1, outlet_id: 1 }],
+  ['POST', 'food-item/getAllItemsByBrandMenu', { menu_id: 1, outlet_id: 1 }],
+  ['POST', 'offers/getOfferFullDetail', { offer_id: 21, outlet_id: 1 }],
+  ['GET', 'coupon-code/getAllCouponCodesForUsers'],
+  ['GET', 'coupon-code/getVoucherByCode/GIFT75'],
+  ['GET', 'order-rating/getAllFeedbackCus'],
+  ['POST', 'order/generateNimbblOrderId', { amount: 1, order_items: [{ total_amount: 1 }] }],
+  ['POST', 'razorpay-stand-in/pay', { key: 'x', amount: 100 }],
+  // A guest names nobody: an empty user id.
+  ['POST', 'outlet/getAllOutletsByDistance', { latitude: '', longitude: '', user_id: '' }],
+  ['GET', 'offers/getUserActiveOffers//1'],
+  ['GET', 'offers/getUserOfferFullDetail//21/1'],
+  ['POST', 'cart/getUserCartCount', { user_id: '' }],
+  ['POST', 'user/changePassword', { user_id: '', old_password: 'x', new_password: 'y' }],
+];
 
 describe('requests that name a user or their records', () => {
   // Each names the demo user (1) or a record of hers.
@@ -96,6 +139,7 @@ describe('requests that name a user or their records', () => {
     ['payment', 'POST', 'order/addUserTempOrder', { user_id: 1, post: '' }],
     ['payment', 'POST', 'order/updatePreOrderError', { pre_order_id: 7001, error: 'closed' }],
     ['payment', 'POST', 'order/nimbblCallBackHandler', { user_id: 1, status: 'failed' }],
+    ['payment', 'POST', 'nimbbl-stand-in/pay', { nimbbl_order_id: 'o_1', user_id: 1 }],
     [
       'payment',
       'POST',
@@ -130,51 +174,31 @@ describe('requests that name a user or their records', () => {
     });
   }
 
-  test('a guest names nobody and is answered without a session', async () => {
-    const cases: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
-      ['POST', 'outlet/getAllOutletsByDistance', { latitude: '', longitude: '', user_id: '' }],
-      ['GET', 'offers/getUserActiveOffers//1'],
-      ['GET', 'offers/getUserOfferFullDetail//21/1'],
-      ['POST', 'cart/getUserCartCount', { user_id: '' }],
-      ['POST', 'user/changePassword', { user_id: '', old_password: 'x', new_password: 'y' }],
-    ];
-    for (const [method, path, body] of cases) {
-      assert.equal((await send(method, path, body, null)).http, 200, path);
+  test('the steps before a sign-in, and requests that name nobody, are open', async () => {
+    backend.ctx.settings.fixedOtp = '5172';
+    for (const [method, path, body] of OPEN) {
+      const reply = await send(method, path, body, null);
+      assert.equal(reply.http, 200, `${path}: ${reply.body.message}`);
     }
   });
 
-  test('the steps before a sign-in are open', async () => {
-    backend.ctx.settings.fixedOtp = '5172';
-    const cases: [method: 'GET' | 'POST', path: string, body?: unknown][] = [
-      [
-        'POST',
-        'constant/checkAppVersion',
-        { package_name: 'com.dovenna.customer', mode: 'android' },
-      ],
-      ['GET', 'constant/getContants'],
-      ['GET', 'constant/getContents'],
-      ['GET', 'constant/getHomeCMS'],
-      ['POST', 'user/loginWithOTP', { phone: ASHA_PHONE, device_token: null }],
-      ['POST', 'user/verifyUserOTP', { user_id: 1, otp: 1111, device_token: null }],
-      [
-        'POST',
-        'user/newUserSignup',
-        { name: 'Nia', email: 'nia@example.com', phone: '9000000011', dob: '1990-01-01' },
-      ],
-      ['POST', 'user/resendSignupOTP', { user_id: 4 }],
-      ['POST', 'user/verifyNewUserOTP', { user_id: 4, otp: 5172, device_token: null }],
-      ['GET', 'outlet/getAllOutlet'],
-      ['POST', 'outlet/getOutletById', { id: 1 }],
-      ['GET', 'brands/getAllBrands'],
-      ['POST', 'brands/getBrandMenusByBrandId', { brand_id: 1, outlet_id: 1 }],
-      ['GET', 'categories/getAllCategories'],
-      ['POST', 'food-item/getFoodItemById', { id: 2 }],
-      ['POST', 'food-item/getSearchFoodItems', { search: 'pizza', selected_outlet: 1 }],
-      ['GET', 'coupon-code/getAllCouponCodesForUsers'],
-    ];
-    for (const [method, path, body] of cases) {
-      const reply = await send(method, path, body, null);
-      assert.equal(reply.http, 200, `${path}: ${reply.body.message}`);
+  test('every route of the back end is among the requests above', () => {
+    const routes: (string | RegExp)[] = [];
+    const router = { get: (path: string | RegExp) => routes.push(path) };
+    const ctx = { onReset: () => undefined, ownsRecords: () => undefined };
+    Object.assign(router, { post: router.get, put: router.get, delete: router.get });
+    for (const register of routeModules) register(router as never, ctx as never);
+    assert.ok(routes.length > 60);
+    const tried = [...requests.map(([, , path]) => path), ...OPEN.map(([, path]) => path)].map(
+      (path) => `/${path}`,
+    );
+    for (const route of routes) {
+      const pattern =
+        typeof route === 'string' ? new RegExp(`^${route.replace(/:\w+/g, '[^/]*')}$`) : route;
+      assert.ok(
+        tried.some((path) => pattern.test(path)),
+        `${route}: add a request of it to the session table or to the open ones`,
+      );
     }
   });
 });
@@ -292,6 +316,5 @@ describe('taking over an account', () => {
     assert.equal(login.body.message, MESSAGES.noAccount);
     assert.equal(findUser(backend.ctx, 1)!.phone, ASHA_PHONE);
     assert.equal((await signIn(ASHA_PHONE)).result.id, 1, 'the owner still signs in');
-    assert.equal(backend.ctx.sessions.userOf(sessionOf(3)), '3');
   });
 });

@@ -39,7 +39,7 @@ export function sessionOf(userId: number): string {
 export type ActingUser = number | null;
 
 /** The headers of a JSON request acting for a user. */
-export function headersFor(as: ActingUser): Record<string, string> {
+function headersFor(as: ActingUser): Record<string, string> {
   const headers: Record<string, string> = { 'Content-Type': 'application/json' };
   if (as !== null) headers['Authorization'] = `Bearer ${sessionOf(as)}`;
   return headers;
@@ -68,24 +68,14 @@ export async function send(
 }
 
 /** The reply's fields with the HTTP status beside them: `{ http, status, result, message }`. */
-export async function sendFlat(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-  as: ActingUser = 1,
-): Promise<any> {
-  const { http, body: reply } = await send(method, path, body, as);
+export async function sendFlat(...request: Parameters<typeof send>): Promise<any> {
+  const { http, body: reply } = await send(...request);
   return { http, ...reply };
 }
 
 /** The reply of a request that must be answered with HTTP 200. */
-export async function sendOk(
-  method: 'GET' | 'POST',
-  path: string,
-  body?: unknown,
-  as: ActingUser = 1,
-): Promise<any> {
-  const { http, body: reply } = await send(method, path, body, as);
-  assert.equal(http, 200, path);
+export async function sendOk(...request: Parameters<typeof send>): Promise<any> {
+  const { http, body: reply } = await send(...request);
+  assert.equal(http, 200, request[1]);
   return reply;
 }
