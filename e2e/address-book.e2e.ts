@@ -1,8 +1,8 @@
 import type { Locator, Page } from '@playwright/test';
-import { addressesOf } from '../backend/src/routes/address';
 import { field, nextPresented, toast, typeInto } from './auth-helpers';
 import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
+import { addressesOf } from '../backend/src/store';
 
 /** The modal of a page, by its selector (several modals stand on each other). */
 const modalOf = (page: Page, selector: string) =>

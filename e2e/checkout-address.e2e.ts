@@ -1,8 +1,7 @@
 import type { Page } from '@playwright/test';
-import { addressesOf, removeAddressesOf } from '../backend/src/routes/address';
-import { outletsOf } from '../backend/src/routes/outlets';
 import { field, nextPresented, typeInto } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
+import { addressesOf, outletsOf, removeAddressesOf } from '../backend/src/store';
 
 const modalOf = (page: Page, selector: string) =>
   page.locator('ion-modal').filter({ has: page.locator(selector) });

@@ -6,7 +6,6 @@
  * Asha's seeded cart: Margherita Medium 349, Garlic Bread x2 258 (value 607); freebies at
  * outlet 1 start at a value of 650.
  */
-import { useSampleCart } from '../backend/src/routes/cart';
 import { toast } from './auth-helpers';
 import {
   appAlert,
@@ -19,6 +18,7 @@ import {
   sent,
 } from './checkout-helpers';
 import { expect, test } from './fixtures';
+import { useSampleCart } from '../backend/src/store';
 
 test.describe('cart changes', () => {
   test('"+" sends one more; "-" at 1 drops coupon, voucher and coins and sends 0', async ({

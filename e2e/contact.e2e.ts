@@ -15,19 +15,20 @@ test.describe('contact page', () => {
     await app.open('/contact-us');
     await expect(page.locator('app-contact-us ion-title')).toHaveText('Contact Us');
     await expect(cards(page).locator('.contact-name')).toHaveText([
+      'Dovenna Ejipura 24 Hours',
       'Dovenna Hubballi Late Night',
       'Dovenna Mysuru',
       'Dovenna Jayanagar',
       'Dovenna Koramangala',
       'Dovenna Indiranagar',
     ]);
-    await expect(cards(page).nth(1).locator('.contact-address')).toHaveText(
+    await expect(cards(page).nth(2).locator('.contact-address')).toHaveText(
       'Sayyaji Rao Road, Devaraja Mohalla, Mysuru 570001',
     );
     const lines = (i: number) => cards(page).nth(i).locator('.contact-phone');
-    await expect(lines(2)).toHaveText(['080-4333 4455']);
-    await expect(lines(3)).toHaveText(['080-4222 3344', '', '080-4222 3345', '']);
-    await expect(lines(4)).toHaveText(['080-4111 2233', '080-4111 2234']);
+    await expect(lines(3)).toHaveText(['080-4333 4455']);
+    await expect(lines(4)).toHaveText(['080-4222 3344', '', '080-4222 3345', '']);
+    await expect(lines(5)).toHaveText(['080-4111 2233', '080-4111 2234']);
 
     const boxes = await Promise.all([0, 1, 2].map((i) => cards(page).nth(i).boundingBox()));
     expect(boxes[0]!.y).toBe(boxes[1]!.y);
@@ -47,7 +48,7 @@ test.describe('contact page', () => {
     page.on('console', (m) => logged.push(m.text()));
     await app.signIn(USERS.enabled);
     await app.open('/contact-us');
-    const koramangala = cards(page).nth(3).locator('.contact-phone');
+    const koramangala = cards(page).nth(4).locator('.contact-phone');
     await koramangala.nth(2).click();
     await expect
       .poll(async () => (await app.recorded<{ dialled?: string[] }>()).dialled)

@@ -14,6 +14,7 @@ import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, test as base, type Page } from '@playwright/test';
 import { startBackend, type Backend } from '../backend/src/server';
+import { findUser } from '../backend/src/store';
 import type { LoggedRequest } from '../backend/src/context';
 
 export const APP_DIR = join(__dirname, '..', 'dist', 'dovenna', 'browser');
@@ -36,7 +37,13 @@ export const USERS = {
 export interface AppDriver {
   /** Local storage entries (keys without the "DV_CUS_" prefix) written once, before the app first starts. */
   seedStorage(entries: Record<string, string>): Promise<void>;
-  /** Storage for a signed-in user: on-boarding done, "1" under USER_LOGIN and the profile record. */
+  /**
+   * Storage for a signed-in user: on-boarding done, "1" under USER_LOGIN, the profile record
+   * and a session token that the back end issued to the seeded user of the profile's `id`,
+   * through the sign-in a user goes through (code asked for the account's number, then
+   * checked). An account that is disabled now signs in as it did while it was enabled.
+   * Call it before the app starts; its two requests leave no trace in the request log.
+   */
   signIn(profile: Record<string, unknown>, extra?: Record<string, string>): Promise<void>;
   /** Answers of the phone stand-ins (see src/platform/stand-in.ts), set before every page load. */
   standIn(values: Record<string, unknown>): Promise<void>;
@@ -91,10 +98,12 @@ function driverFor(page: Page, backend: Backend): AppDriver {
       );
     },
     async signIn(profile, extra = {}) {
+      const token = await signInOnBackend(backend, profile['id'], extra['DEVICE_TOKEN'] ?? null);
       await driver.seedStorage({
         ON_BOARDING: '1',
         USER_LOGIN: '1',
         USER_PROFILE: JSON.stringify(profile),
+        SESSION_TOKEN: token,
         ...extra,
       });
     },
@@ -132,6 +141,53 @@ function driverFor(page: Page, backend: Backend): AppDriver {
     },
   };
   return driver;
+}
+
+/** The code the fixture's own sign-in uses, whatever code a test has fixed for its own. */
+const FIXTURE_CODE = '7193';
+
+/**
+ * Signs the seeded user of an id in as the app does (a code to the account's number, then the
+ * code back, with the device's push token), and gives the session token of the reply.
+ */
+async function signInOnBackend(backend: Backend, id: unknown, deviceToken: string | null) {
+  const user = findUser(backend.ctx, id);
+  if (!user) throw new Error(`signIn: the back end has no user ${String(id)}`);
+  const { settings } = backend.ctx;
+  const [code, status] = [settings.fixedOtp, user.status];
+  const since = Date.now();
+  settings.fixedOtp = FIXTURE_CODE;
+  user.status = 1;
+  try {
+    const post = async (path: string, body: unknown) => {
+      const res = await fetch(backend.url + path, {
+        method: 'POST',
+        headers: { 'Content-Type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      return (await res.json()) as {
+        status: unknown;
+        result: any;
+        message: unknown;
+        token?: unknown;
+      };
+    };
+    const asked = await post('user/loginWithOTP', { phone: user.phone, device_token: deviceToken });
+    const checked = await post('user/verifyUserOTP', {
+      user_id: asked.result?.id,
+      otp: Number(FIXTURE_CODE),
+      device_token: deviceToken,
+    });
+    if (checked.status !== true || typeof checked.token !== 'string')
+      throw new Error(`signIn: user ${user.id} got no session: ${String(checked.message)}`);
+    return checked.token;
+  } finally {
+    settings.fixedOtp = code;
+    user.status = status;
+    backend.forgetRequests(
+      (r) => r.at >= since && (r.path === 'user/loginWithOTP' || r.path === 'user/verifyUserOTP'),
+    );
+  }
 }
 
 export { expect };

@@ -1,4 +1,3 @@
-import { deviceTokensOf } from '../backend/src/routes/user';
 import {
   askForCode,
   CODE,
@@ -13,6 +12,7 @@ import {
 } from './auth-helpers';
 import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
+import { deviceTokensOf } from '../backend/src/store';
 
 const BRAND = '#d91a1e';
 

@@ -9,6 +9,7 @@ const OUTLETS = [
   { id: 3, name: 'Dovenna Jayanagar', lat: 12.925, lng: 77.5938 },
   { id: 4, name: 'Dovenna Mysuru', lat: 12.2958, lng: 76.6394 },
   { id: 5, name: 'Dovenna Hubballi Late Night', lat: 15.3647, lng: 75.124 },
+  { id: 6, name: 'Dovenna Ejipura 24 Hours', lat: 12.937, lng: 77.636 },
 ];
 const HERE = { latitude: '12.9300', longitude: '77.6100' };
 

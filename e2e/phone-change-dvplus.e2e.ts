@@ -1,6 +1,5 @@
 import type { Page } from '@playwright/test';
 import { contentsOf } from '../backend/src/routes/content';
-import { findUser } from '../backend/src/routes/user';
 import {
   CODE,
   codeField,
@@ -13,6 +12,7 @@ import {
 } from './auth-helpers';
 import { settle, stopClock } from './clock';
 import { expect, test, USERS } from './fixtures';
+import { findUser } from '../backend/src/store';
 
 const NEW_PHONE = '9000000002';
 

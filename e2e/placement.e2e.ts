@@ -7,7 +7,6 @@
 import type { Page } from '@playwright/test';
 import { appConstants } from '../backend/src/routes/constants';
 import { ordersOfUser } from '../backend/src/routes/orders';
-import { findUser } from '../backend/src/routes/user';
 import { haversineMeters } from '../src/pages/checkout/distance';
 import { ORDER_BODY_FIELDS, ORDER_LINE_FIELDS } from '../src/pages/checkout/placement-fixtures';
 import { nextPresented } from './auth-helpers';
@@ -25,6 +24,7 @@ import {
   posted,
   seeToast,
 } from './placement-helpers';
+import { findUser } from '../backend/src/store';
 
 const ist = (time: string, day = '2030-01-01') => new Date(`${day}T${time}+05:30`);
 /** Asha's first address (backend/data/addresses.json). */
@@ -477,6 +477,24 @@ test.describe('the cash post', () => {
     await settle(page, () => confirmation(page).isVisible(), 'the confirmation');
     expect(newOrders(backend).map((o) => [o.outlet_id, o.order_type, o.order_address])).toEqual([
       [5, 2, null],
+    ]);
+  });
+
+  test('at dawn the all-day outlet takes a delivery to the saved address: "Pay on delivery", placed', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await openPlacement(page, app, backend, {
+      at: ist('06:15:00'),
+      outlet: { id: 6, name: 'Dovenna Ejipura 24 Hours' },
+    });
+    const opened = nextPresented(page, 'modal');
+    await choose(await placeToAlert(page), 'Pay on delivery');
+    await opened;
+    await settle(page, () => confirmation(page).isVisible(), 'the confirmation');
+    expect(newOrders(backend).map((o) => [o.outlet_id, o.order_type, o.address_id])).toEqual([
+      [6, 1, 1],
     ]);
   });
 

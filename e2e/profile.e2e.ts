@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { findUser } from '../backend/src/routes/user';
 import { field, nextPresented, toast, typeInto } from './auth-helpers';
 import { expect, test, USERS } from './fixtures';
+import { findUser } from '../backend/src/store';
 
 /** A birth-date list; its accessible name ends with the choice it shows. */
 const dobList = (page: Page, name: string) =>

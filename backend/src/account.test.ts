@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { beforeEach, describe, test } from 'node:test';
 import { DATA_DIR } from './context';
 import { PASSWORD_RULES, storedHash } from './passwords';
-import { backend, type Reply, send, useBackend } from './test-backend';
+import { type ActingUser, backend, type Reply, send, useBackend } from './test-backend';
 import { PASSWORD_MESSAGES } from './routes/user';
 
 let said: string[];
@@ -20,13 +20,18 @@ beforeEach(() => {
   backend.ctx.say = (line) => void said.push(line);
 });
 
-const post = (path: string, body: unknown): Promise<{ http: number; body: Reply }> =>
-  send('POST', path, body);
+const post = (path: string, body: unknown, as: ActingUser = 1) => send('POST', path, body, as);
 
 /** The demo user's password, as the README names it. */
 const DEMO_PASSWORD = 'Dovenna@2024';
-const change = (old_password: unknown, new_password: unknown, user_id: unknown = 1) =>
-  post('user/changePassword', { user_id, old_password, new_password });
+/** A change asked in the session of `as`, for the user it names (its own unless told). */
+const change = (
+  old_password: unknown,
+  new_password: unknown,
+  user_id: unknown = 1,
+  as: ActingUser = typeof user_id === 'number' ? user_id : 1,
+): Promise<{ http: number; body: Reply }> =>
+  post('user/changePassword', { user_id, old_password, new_password }, as);
 
 describe('password change', () => {
   test('the demo password changes to a new one, which is then the one that counts', async () => {
@@ -42,10 +47,9 @@ describe('password change', () => {
     assert.equal((await change('Fresh#Pass9', 'Other#Pass9')).body.status, true);
   });
 
-  test('refusals: unknown user, missing fields, wrong old password, each broken hint', async () => {
+  test('refusals: no user, missing fields, wrong old password, each broken hint', async () => {
     const cases: [string, Promise<{ http: number; body: Reply }>, string][] = [
       ['signed out', change(DEMO_PASSWORD, 'Fresh#Pass9', ''), PASSWORD_MESSAGES.userNotFound],
-      ['no such user', change(DEMO_PASSWORD, 'Fresh#Pass9', 99), PASSWORD_MESSAGES.userNotFound],
       ['no password set', change('x', 'Fresh#Pass9', 3), PASSWORD_MESSAGES.noPassword],
       ['old empty', change('', 'Fresh#Pass9'), PASSWORD_MESSAGES.noOld],
       ['old not a text', change(12345678, 'Fresh#Pass9'), PASSWORD_MESSAGES.noOld],
@@ -66,6 +70,9 @@ describe('password change', () => {
 
   test('wrong old passwords are limited per user within a window; the right one then waits too', async () => {
     backend.ctx.settings.maxWrongPassword = 3;
+    // Another user's session cannot spend the demo user's tries: it is refused before counting.
+    for (let i = 0; i < 3; i++)
+      assert.equal((await change(`wrong${i}`, 'Fresh#Pass9', 1, 3)).http, 401);
     for (let i = 0; i < 3; i++)
       assert.equal(
         (await change(`wrong${i}`, 'Fresh#Pass9')).body.message,

@@ -4,12 +4,16 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { ADDRESS_MESSAGES as M, addressesOf } from './routes/address';
-import { backend, sendOk, useBackend } from './test-backend';
+import { ADDRESS_MESSAGES as M } from './routes/address';
+import { type ActingUser, backend, send, sendOk, useBackend } from './test-backend';
+import { addressesOf } from './store';
 
 useBackend();
 
-const post = (path: string, body: unknown) => sendOk('POST', path, body);
+const post = (path: string, body: unknown, as: ActingUser = 1) => sendOk('POST', path, body, as);
+/** The HTTP status of a request the session check refuses before any handler. */
+const refusedStatus = async (path: string, body: unknown, as: ActingUser) =>
+  (await send('POST', path, body, as)).http;
 
 /** An add body as the address form sends it (fields in its order). */
 function body(over: Record<string, unknown> = {}): Record<string, unknown> {
@@ -44,34 +48,40 @@ describe('seeded address book', () => {
         [3, 'other', undefined],
       ],
     );
-    for (const user_id of [3, 99, null, ''])
-      assert.deepEqual(await post('address/getUserAddress', { user_id }), {
+    for (const [user_id, as] of [
+      [3, 3],
+      [null, 1],
+      ['', 1],
+    ] as const)
+      assert.deepEqual(await post('address/getUserAddress', { user_id }, as), {
         status: false,
         result: null,
         message: M.none,
       });
+    assert.equal(await refusedStatus('address/getUserAddress', { user_id: 99 }, 1), 401);
   });
 
   test('an address is found by id only for its own user', async () => {
     const found = await post('address/getUserAddressById', { user_id: 1, id: '2' });
     assert.equal(found.status, true);
     assert.equal(found.result.place_id, 'dv-place-koramangala');
-    for (const b of [{ user_id: 3, id: 2 }, { user_id: 1, id: 99 }, { id: 2 }])
+    for (const b of [{ user_id: 1, id: 99 }, { id: 2 }])
       assert.deepEqual(await post('address/getUserAddressById', b), {
         status: false,
         result: null,
         message: M.notFound,
       });
+    assert.equal(await refusedStatus('address/getUserAddressById', { user_id: 3, id: 2 }, 3), 401);
   });
 });
 
 describe('adding and changing', () => {
   test('an accepted add is listed with the phone as text and only the components sent', async () => {
     const { city: _c, state: _s, postalCode: _p, country: _k, ...partial } = body();
-    const added = await post('address/addUserAddress', partial);
+    const added = await post('address/addUserAddress', partial, 3);
     assert.equal(added.status, true);
     assert.equal(added.message, M.added);
-    const list = await post('address/getUserAddress', { user_id: 3 });
+    const list = await post('address/getUserAddress', { user_id: 3 }, 3);
     assert.equal(list.result.length, 1);
     assert.deepEqual(list.result[0], {
       ...partial,
@@ -84,7 +94,6 @@ describe('adding and changing', () => {
 
   test('each rule of an add body is checked', async () => {
     const cases: [Record<string, unknown>, string][] = [
-      [{ user_id: 99 }, M.userNotFound],
       [{ address_type: 'shop' }, M.badType],
       [{ address_type: '' }, M.badType],
       [{ address: 'x'.repeat(101) }, M.longAddress],
@@ -102,9 +111,10 @@ describe('adding and changing', () => {
       [{ city: 5 }, M.badPlace],
     ];
     for (const [over, message] of cases) {
-      const reply = await post('address/addUserAddress', body(over));
+      const reply = await post('address/addUserAddress', body(over), 3);
       assert.deepEqual([reply.status, reply.message], [false, message], JSON.stringify(over));
     }
+    assert.equal(await refusedStatus('address/addUserAddress', body({ user_id: 99 }), 3), 401);
     // Lengths at their limits pass, as does a phone sent as text.
     const edge = await post(
       'address/addUserAddress',
@@ -116,6 +126,7 @@ describe('adding and changing', () => {
         lat: -90,
         lng: 180,
       }),
+      3,
     );
     assert.equal(edge.status, true);
     assert.equal(addressesOf(backend.ctx, 3).length, 1);
@@ -149,14 +160,17 @@ describe('adding and changing', () => {
     assert.equal(sent.result.postalCode, '', 'a component sent replaces the saved one');
 
     for (const [over, message] of [
-      [{ user_id: 3, id: 1 }, M.notFound],
       [{ user_id: 1, id: 99 }, M.notFound],
-      [{ user_id: 99, id: 1 }, M.userNotFound],
       [{ user_id: 1, id: 2, contact_person_phone: 12345 }, M.badPhone],
     ] as const) {
       const reply = await post('address/updateUserAddress', body(over));
       assert.deepEqual([reply.status, reply.message], [false, message], JSON.stringify(over));
     }
+    for (const [over, as] of [
+      [{ user_id: 3, id: 1 }, 3],
+      [{ user_id: 99, id: 1 }, 1],
+    ] as const)
+      assert.equal(await refusedStatus('address/updateUserAddress', body(over), as), 401);
     assert.equal(addressesOf(backend.ctx, 1)[1]!.contact_person_phone, '9876500011');
   });
 });

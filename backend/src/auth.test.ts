@@ -4,10 +4,10 @@
  */
 import assert from 'node:assert/strict';
 import { beforeEach, describe, test } from 'node:test';
-import { backend, type Reply, send, useBackend } from './test-backend';
+import { type ActingUser, backend, type Reply, send, sessionOf, useBackend } from './test-backend';
 import { MESSAGES } from './routes/auth';
 import { contentsOf } from './routes/content';
-import { deviceTokensOf, findUser } from './routes/user';
+import { deviceTokensOf, findUser } from './store';
 
 /** Lines the back end printed (where the codes go instead of a text message). */
 let said: string[];
@@ -18,8 +18,11 @@ beforeEach(() => {
   backend.ctx.say = (line) => void said.push(line);
 });
 
-const post = (path: string, body: unknown): Promise<{ http: number; body: Reply }> =>
-  send('POST', path, body);
+const post = (
+  path: string,
+  body: unknown,
+  as: ActingUser = 1,
+): Promise<{ http: number; body: Reply & { token?: string } }> => send('POST', path, body, as);
 
 /** The last code printed for a number. */
 function lastCodeFor(phone: string): number {
@@ -331,12 +334,13 @@ describe('phone change', () => {
       [1, ASHA.phone, MESSAGES.samePhone],
       [1, DISABLED_PHONE, MESSAGES.phoneInUse],
       [1, '12345', MESSAGES.badPhone],
-      [99, '9000000002', MESSAGES.userNotFound],
     ];
     for (const [user_id, phone, message] of cases) {
       const reply = await post('user/updateUserPhone', { phone, user_id });
       assert.deepEqual([reply.body.status, reply.body.message], [false, message], String(phone));
     }
+    const unknown = await post('user/updateUserPhone', { phone: '9000000002', user_id: 99 });
+    assert.equal(unknown.http, 401, 'no session names another user');
   });
 
   test('the code sent to the new number moves the account to it', async () => {
@@ -347,13 +351,17 @@ describe('phone change', () => {
 
     const other = await post('user/verifyPhoneOTP', { user_id: 1, otp, phone: '9000000003' });
     assert.equal(other.body.message, MESSAGES.noPhoneCode);
-    const notMine = await post('user/verifyPhoneOTP', { user_id: 3, otp, phone });
+    const notMine = await post('user/verifyPhoneOTP', { user_id: 3, otp, phone }, 3);
     assert.equal(notMine.body.message, MESSAGES.noPhoneCode);
 
+    const askedIn = sessionOf(1);
     const done = await post('user/verifyPhoneOTP', { user_id: 1, otp, phone });
     assert.equal(done.body.status, true);
     assert.equal((done.body.result as { phone: string }).phone, phone);
     assert.equal(findUser(backend.ctx, 1)?.phone, phone);
+    // A fresh session takes the place of the one the change was asked in.
+    assert.equal(backend.ctx.sessions.userOf(done.body.token ?? null), '1');
+    assert.equal(backend.ctx.sessions.userOf(askedIn), null);
     const oldNumber = await post('user/loginWithOTP', { phone: ASHA.phone, device_token: null });
     assert.equal(oldNumber.body.status, false);
   });

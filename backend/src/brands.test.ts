@@ -191,8 +191,8 @@ describe('active offers', () => {
     assert.equal(reply.result.length, 5);
   });
 
-  test('an unknown user or outlet is refused; an id that is not a number never gets that far', async () => {
-    assert.equal((await get('offers/getUserActiveOffers/99/1')).message, 'User not found');
+  test('another user or an unknown outlet is refused; an id that is not a number never gets that far', async () => {
+    assert.equal((await get('offers/getUserActiveOffers/99/1')).http, 401);
     assert.equal((await get('offers/getUserActiveOffers/1/9')).message, 'Outlet not found');
     assert.equal((await get('offers/getUserActiveOffers/1/')).message, 'Outlet not found');
     const odd = await get('offers/getUserActiveOffers/1/1%2F2');

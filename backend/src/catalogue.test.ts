@@ -4,14 +4,15 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { cartOf } from './routes/cart';
 import { findItem, itemsAt, menuItemsAt } from './routes/menu';
-import { backend, sendFlat, useBackend } from './test-backend';
+import { OTHER_SESSION_MESSAGE } from './guards';
+import { type ActingUser, backend, sendFlat, useBackend } from './test-backend';
+import { cartOf } from './store';
 
 useBackend();
 
-const post = (path: string, body: unknown) => sendFlat('POST', path, body);
-const get = (path: string) => sendFlat('GET', path);
+const post = (path: string, body: unknown, as: ActingUser = 1) => sendFlat('POST', path, body, as);
+const get = (path: string, as: ActingUser = 1) => sendFlat('GET', path, undefined, as);
 
 type Rec = Record<string, any>;
 
@@ -206,6 +207,7 @@ describe('cart/addItemToCart', () => {
 
   const refusals: [string, () => Rec, string][] = [
     ['a guest', () => paneerLine({ user_id: '' }), 'User not found'],
+    // Signed in before the account was disabled.
     ['a disabled user', () => paneerLine({ user_id: 2 }), 'Your account is disabled'],
     ['an unknown item', () => paneerLine({ item_id: 999 }), 'Item not found'],
     [
@@ -296,7 +298,8 @@ describe('cart/addItemToCart', () => {
   ];
   for (const [name, line, message] of refusals) {
     test(`refused: ${name}`, async () => {
-      const reply = await post('cart/addItemToCart', line());
+      const sent = line();
+      const reply = await post('cart/addItemToCart', sent, sent['user_id'] === 2 ? 2 : 1);
       assert.deepEqual([reply.http, reply.status, reply.message], [200, false, message]);
       assert.equal(cartOf(backend.ctx, 1).length, 2);
     });
@@ -334,20 +337,21 @@ describe('offers/getUserOfferFullDetail', () => {
 
   test('the count is per user', async () => {
     const count = async (user: string) =>
-      (await get(`offers/getUserOfferFullDetail/${user}/25/2`)).result.offer_count;
+      (await get(`offers/getUserOfferFullDetail/${user}/25/2`, user === '' ? null : Number(user)))
+        .result.offer_count;
     assert.deepEqual([await count('1'), await count('3'), await count('')], [1, 0, 0]);
   });
 
-  const refusals: [string, string][] = [
-    ['an unknown offer', 'offers/getUserOfferFullDetail/1/99/2'],
-    ['an offer not run at that outlet', 'offers/getUserOfferFullDetail/1/27/2'],
-    ['an unknown outlet', 'offers/getUserOfferFullDetail/1/21/9'],
-    ['an unknown user', 'offers/getUserOfferFullDetail/99/21/2'],
+  const refusals: [string, string, number][] = [
+    ['an unknown offer', 'offers/getUserOfferFullDetail/1/99/2', 200],
+    ['an offer not run at that outlet', 'offers/getUserOfferFullDetail/1/27/2', 200],
+    ['an unknown outlet', 'offers/getUserOfferFullDetail/1/21/9', 200],
+    ['another user than the signed-in one', 'offers/getUserOfferFullDetail/99/21/2', 401],
   ];
-  for (const [name, path] of refusals) {
+  for (const [name, path, http] of refusals) {
     test(`refused: ${name}`, async () => {
       const reply = await get(path);
-      assert.deepEqual([reply.http, reply.status], [200, false]);
+      assert.deepEqual([reply.http, reply.status], [http, false]);
     });
   }
 
@@ -560,7 +564,7 @@ describe('cart/addOfferItems', () => {
     [
       'lines of two users',
       () => [pizzaUnit(true), pizzaUnit(true, { user_id: 3 }), breadUnit()],
-      'User not found',
+      OTHER_SESSION_MESSAGE,
     ],
     [
       'lines of two offers',
@@ -589,7 +593,8 @@ describe('cart/addOfferItems', () => {
   ];
   for (const [name, items, message] of refusals) {
     test(`refused: ${name}`, async () => {
-      const reply = await post('cart/addOfferItems', { items: items() });
+      const lines = items();
+      const reply = await post('cart/addOfferItems', { items: lines }, lines[0]?.['user_id'] ?? 1);
       assert.deepEqual([reply.status, reply.message], [false, message]);
       assert.equal(cartOf(backend.ctx, 1).length, 2);
       assert.equal((await get('offers/getUserOfferFullDetail/1/21/2')).result.offer_count, 0);

@@ -4,13 +4,17 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { cartOf, useSampleCart } from './routes/cart';
-import { backend, sendFlat, useBackend } from './test-backend';
+import { OTHER_SESSION_MESSAGE } from './guards';
+import { type ActingUser, backend, sendFlat, useBackend } from './test-backend';
+import { cartOf, useSampleCart } from './store';
 
 useBackend();
 
-const get = (path: string) => sendFlat('GET', path);
-const post = (path: string, body: unknown) => sendFlat('POST', path, body);
+const get = (path: string, as: ActingUser = 1) => sendFlat('GET', path, undefined, as);
+const post = (path: string, body: unknown, as: ActingUser = 1) => sendFlat('POST', path, body, as);
+/** A request naming another user than the signed-in one: refused before any handler. */
+const refusedForOther = (reply: { http: number; status: boolean; message: string }) =>
+  assert.deepEqual([reply.http, reply.status, reply.message], [401, false, OTHER_SESSION_MESSAGE]);
 
 describe('constant/getContants', () => {
   test('the settings with a fake gateway key pair from the back end settings', async () => {
@@ -36,7 +40,7 @@ describe('coupons', () => {
     assert.equal('users' in reply.result[0], false);
   });
 
-  const cases: [string, unknown, unknown, string | null][] = [
+  const cases: [string, unknown, number, string | null][] = [
     ['a listed code, any letter case', 'dovenna15', 1, null],
     ['an unlisted code typed in full', ' STAFF30 ', 1, null],
     ['an unknown code', 'NOPE', 1, 'Invalid coupon code'],
@@ -45,16 +49,19 @@ describe('coupons', () => {
     ['the same for its own user', 'NEWUSER25', 3, null],
     ['no code', '', 1, 'Please enter coupon code'],
     ['a code that is no text', ['DOVENNA15'], 1, 'Please enter coupon code'],
-    ['an unknown user', 'DOVENNA15', 99, 'User not found'],
   ];
   for (const [name, code, user, refusal] of cases) {
     test(`getCouponByCode: ${name}`, async () => {
-      const reply = await post('coupon-code/getCouponByCode', { code, user_id: user });
+      const reply = await post('coupon-code/getCouponByCode', { code, user_id: user }, user);
       assert.equal(reply.status, refusal === null, JSON.stringify(reply));
       if (refusal) assert.equal(reply.message, refusal);
       else assert.equal(reply.result.code.toLowerCase(), String(code).trim().toLowerCase());
     });
   }
+
+  test('getCouponByCode: another user than the signed-in one', async () => {
+    refusedForOther(await post('coupon-code/getCouponByCode', { code: 'DOVENNA15', user_id: 99 }));
+  });
 
   test('vouchers by code: one path segment, decoded; spent and unknown ones refused', async () => {
     const odd = await get(`coupon-code/getVoucherByCode/${encodeURIComponent('DV 50/50 #1?')}`);
@@ -76,17 +83,15 @@ describe('user record and addresses', () => {
       full.result.user_address.map((a: { id: number }) => a.id),
       [1, 2, 3],
     );
-    const none = await get('user/getUserFullDetailById/3');
+    const none = await get('user/getUserFullDetailById/3', 3);
     assert.deepEqual(none.result.user_address, []);
-    const unknown = await get('user/getUserFullDetailById/99');
-    assert.deepEqual([unknown.status, unknown.message], [false, 'User not found']);
+    refusedForOther(await get('user/getUserFullDetailById/99'));
   });
 
   test('an address is found only for its own user', async () => {
     const own = await post('address/getUserAddressById', { user_id: 1, id: '2' });
     assert.equal(own.result.address_type, 'office');
-    const foreign = await post('address/getUserAddressById', { user_id: 3, id: 2 });
-    assert.deepEqual([foreign.status, foreign.message], [false, 'Address not found']);
+    refusedForOther(await post('address/getUserAddressById', { user_id: 3, id: 2 }, 3));
   });
 });
 
@@ -130,9 +135,8 @@ describe('cart rows for the checkout', () => {
     assert.equal(feast1.trans_code, feast2.trans_code);
   });
 
-  test('an unknown user gets a refusal with an empty list', async () => {
-    const reply = await post('cart/getUserCartItems', { user_id: 99 });
-    assert.deepEqual([reply.status, reply.result, reply.message], [false, [], 'User not found']);
+  test('another user than the signed-in one is refused', async () => {
+    refusedForOther(await post('cart/getUserCartItems', { user_id: 99 }));
   });
 
   test('quantities are whole numbers 0 to 99; 0 removes the row; offer rows stay', async () => {
@@ -177,8 +181,7 @@ describe('cart rows for the checkout', () => {
   test('the checkout bin empties the cart of a known user', async () => {
     assert.equal((await get('cart/clearCart/1')).status, true);
     assert.equal(cartOf(backend.ctx, 1).length, 0);
-    const unknown = await get('cart/clearCart/99');
-    assert.deepEqual([unknown.status, unknown.message], [false, 'User not found']);
+    refusedForOther(await get('cart/clearCart/99'));
   });
 });
 
@@ -205,8 +208,7 @@ describe('freebies', () => {
       at2.result.items.map((f: { id: number }) => f.id),
       [1, 2, 3],
     );
-    const stranger = await get('offers/getAllActiveFreeBieByOutletId/1/99');
-    assert.deepEqual([stranger.status, stranger.message], [false, 'User not found']);
+    refusedForOther(await get('offers/getAllActiveFreeBieByOutletId/1/99'));
     const nowhere = await get('offers/getAllActiveFreeBieByOutletId/99/1');
     assert.deepEqual([nowhere.status, nowhere.message], [false, 'Outlet not found']);
   });

@@ -6,15 +6,17 @@
  * state, rebuilt from the seed files whenever `ctx.onReset` callbacks run. The router it
  * gets checks ids and texts before any handler runs (guards.ts).
  *
- * The app names the user of a request by `user_id` alone (there is no session token), so
- * the back end cannot tell who asks: it checks that the user exists and owns what the
- * request names, not that the caller is that user.
+ * Every sign-in gives the app a session token (sessions.ts), which it sends back as
+ * `Authorization: Bearer <token>`. The router also checks, before any handler runs, that a
+ * request naming a user or one of a user's records comes with that user's session
+ * (guards.ts): handlers take the users and records a request names as the caller's own.
  */
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Request, Response, Router } from 'express';
 import type { Server as SocketServer } from 'socket.io';
+import type { Sessions } from './sessions';
 
 export const DATA_DIR = join(__dirname, '..', 'data');
 
@@ -26,6 +28,11 @@ export function loadSeed<T>(name: string): T {
 /** A successful reply: `{status: true, result, message}`. */
 export function ok(res: Response, result: unknown, message = 'Success'): void {
   res.json({ status: true, result, message });
+}
+
+/** The reply of a request that signs a user in: a success that also carries the session token. */
+export function signedIn(res: Response, result: unknown, message: string, token: string): void {
+  res.json({ status: true, result, message, token });
 }
 
 /** A refusal the app shows to the user: HTTP 200 with `{status: false, message}`. */
@@ -115,9 +122,18 @@ export interface LoggedRequest {
   cut?: true;
 }
 
+/** A user's records that requests name by an id (a combo by the code its cart rows share). */
+export type RecordKind = 'address' | 'cart-row' | 'combo' | 'order' | 'pre-order';
+
 export interface BackendContext {
   settings: BackendSettings;
   io: SocketServer;
+  /** The signed-in sessions; a reset ends them all. */
+  sessions: Sessions;
+  /** Registers how to find the owners of a kind of record (the module that keeps the kind does). */
+  ownsRecords(kind: RecordKind, owners: (id: unknown) => unknown[]): void;
+  /** The ids of the users who own the record an id names; none for an unknown record. */
+  ownersOf(kind: RecordKind, id: unknown): unknown[];
   /** Registers a callback that rebuilds a module's state from its seeds. */
   onReset(fn: () => void): void;
   /** Sends a realtime event to every connection that reported itself for this user. */

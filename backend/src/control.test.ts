@@ -4,14 +4,34 @@
  * Run with: npx tsx --test backend/src/control.test.ts
  */
 import assert from 'node:assert/strict';
-import { request } from 'node:http';
+import { type IncomingMessage, request } from 'node:http';
 import { describe, test } from 'node:test';
 import { io as connect } from 'socket.io-client';
 import { NOT_LOCAL_MESSAGE } from './control';
+import { NOT_LOOPBACK_MESSAGE } from './server';
 import { BODY_LIMIT, LOG_LIMIT, RequestLog, TOO_DEEP } from './request-log';
 import { backend, useBackend } from './test-backend';
 
 useBackend();
+
+/** The reply to a request with exactly these headers, its body left unread. */
+function raw(
+  method: string,
+  path: string,
+  headers: Record<string, string>,
+): Promise<IncomingMessage> {
+  return new Promise((done, failed) => {
+    const req = request(
+      { host: '127.0.0.1', port: backend.port, method, path: '/' + path, headers, agent: false },
+      (res) => {
+        res.resume();
+        done(res);
+      },
+    );
+    req.on('error', failed);
+    req.end(method === 'POST' ? '{}' : undefined);
+  });
+}
 
 /** A request with exactly these headers (fetch would not let a test set Host). */
 function send(
@@ -106,18 +126,75 @@ describe('control routes answer only this machine', () => {
     assert.notEqual(backend.ctx.settings.publishedVersion, '9.9.9');
   });
 
-  test('the app’s API itself answers any origin', async () => {
-    const reply = await send(
-      'POST',
-      'user/getUserById',
-      {
-        ...json,
-        Host: `evil.example:${backend.port}`,
-        Origin: 'https://evil.example',
-      },
-      '{"id":1}',
-    );
-    assert.deepEqual([reply.http, reply.body['status']], [200, true]);
+  test('the app’s API, its files and its pictures answer only a loopback Host', async () => {
+    const port = backend.port;
+    for (const host of [`127.0.0.1:${port}`, `localhost:${port}`, `[::1]:${port}`]) {
+      const reply = await send('POST', 'constant/checkAppVersion', { ...json, Host: host }, '{}');
+      assert.equal(reply.http, 200, host);
+    }
+    for (const host of [`evil.example:${port}`, `127.0.0.1.evil.example:${port}`]) {
+      for (const [method, path] of [
+        ['POST', 'constant/checkAppVersion'],
+        ['GET', 'outlet/getAllOutlet'],
+        ['GET', 'images/brand-1.png'],
+        ['OPTIONS', 'user/getUserById'],
+      ]) {
+        const reply = await send(method, path, { ...json, Host: host }, '{}');
+        assert.deepEqual(
+          reply,
+          { http: 403, body: { status: false, message: NOT_LOOPBACK_MESSAGE } },
+          `${method} ${path} ${host}`,
+        );
+      }
+    }
+  });
+});
+
+describe('CORS', () => {
+  /** The CORS headers of a preflight, and of the reply itself, for a page of an origin. */
+  async function corsFor(origin: string) {
+    const headers = (res: IncomingMessage) => ({
+      origin: res.headers['access-control-allow-origin'],
+      allowed: res.headers['access-control-allow-headers'],
+    });
+    const preflight = await raw('OPTIONS', 'user/getUserById', {
+      Host: `127.0.0.1:${backend.port}`,
+      Origin: origin,
+      'Access-Control-Request-Method': 'POST',
+      'Access-Control-Request-Headers': 'authorization,content-type',
+    });
+    const reply = await raw('POST', 'constant/checkAppVersion', {
+      ...json,
+      Host: `127.0.0.1:${backend.port}`,
+      Origin: origin,
+    });
+    return { status: preflight.statusCode, preflight: headers(preflight), reply: headers(reply) };
+  }
+
+  test('only the app’s own origins and the phone builds’ are let in, with the session header', async () => {
+    const port = backend.port;
+    for (const origin of [
+      `http://127.0.0.1:${port}`,
+      `http://localhost:${port}`,
+      'capacitor://localhost',
+      'https://localhost',
+    ]) {
+      const allowed = { origin, allowed: 'Content-Type, Authorization' };
+      assert.deepEqual(await corsFor(origin), { status: 204, preflight: allowed, reply: allowed });
+    }
+    for (const origin of [
+      'https://evil.example',
+      'http://localhost',
+      `http://localhost:${port + 1}`,
+      'null',
+    ]) {
+      const none = { origin: undefined, allowed: undefined };
+      assert.deepEqual(
+        await corsFor(origin),
+        { status: 204, preflight: none, reply: none },
+        origin,
+      );
+    }
   });
 });
 
@@ -191,13 +268,17 @@ describe('the request log', () => {
 });
 
 describe('realtime connections', () => {
-  const tryConnect = (origin: string | undefined, transport: 'websocket' | 'polling') =>
+  const tryConnect = (
+    origin: string | undefined,
+    transport: 'websocket' | 'polling',
+    host?: string,
+  ) =>
     new Promise<boolean>((done) => {
       const socket = connect(backend.url, {
         transports: [transport],
         forceNew: true,
         reconnection: false,
-        extraHeaders: origin ? { Origin: origin } : {},
+        extraHeaders: { ...(origin ? { Origin: origin } : {}), ...(host ? { Host: host } : {}) },
       });
       socket.once('connect', () => {
         socket.close();
@@ -216,7 +297,7 @@ describe('realtime connections', () => {
       [`http://127.0.0.1:${port}`, true],
       [`http://localhost:${port}`, true],
       ['capacitor://localhost', true],
-      ['http://localhost', true],
+      ['http://localhost', false],
       ['https://localhost', true],
       ['https://evil.example', false],
       [`http://localhost:${port + 1}`, false],
@@ -228,5 +309,16 @@ describe('realtime connections', () => {
         assert.equal(await tryConnect(origin, transport), connects, `${origin} over ${transport}`);
       }
     }
+  });
+
+  test('a name rebound to this machine does not connect, whatever the page', async () => {
+    const port = backend.port;
+    for (const origin of [undefined, `http://evil.example:${port}`])
+      assert.equal(await tryConnect(origin, 'websocket', `evil.example:${port}`), false, origin);
+    // The polling client sends no Host of its own choosing: its handshake is asked directly.
+    const handshake = (host: string) =>
+      raw('GET', 'socket.io/?EIO=4&transport=polling', { Host: host }).then((r) => r.statusCode);
+    assert.equal(await handshake(`evil.example:${port}`), 403);
+    assert.equal(await handshake(`localhost:${port}`), 200);
   });
 });

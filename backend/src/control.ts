@@ -92,6 +92,7 @@ export interface Control {
   /** Cuts off held requests (the server is closing). */
   dropHeld(): void;
   requests(): LoggedRequest[];
+  forgetRequests(match: (entry: LoggedRequest) => boolean): void;
   /** The mark that stands in the log for a masked value (see request-log.ts). */
   masked(value: unknown): unknown;
 }
@@ -256,6 +257,7 @@ export function createControl(host: ControlHost): Control {
     clear,
     dropHeld,
     requests: () => log.all(),
+    forgetRequests: (match) => log.forget(match),
     masked: (value) => log.masked(value),
   };
 }

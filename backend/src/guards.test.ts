@@ -35,19 +35,25 @@ beforeEach(() => {
   probed = [];
 });
 
-async function post(path: string, body: string) {
+/** The session header of the demo user (user 1), as the signed-in app sends it. */
+const asDemoUser = () => ({ Authorization: `Bearer ${backend.ctx.sessions.issue(1)}` });
+
+async function post(path: string, body: string, headers: Record<string, string> = {}) {
   const res = await fetch(backend.url + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...headers },
     body,
   });
   return { http: res.status, body: (await res.json()) as Record<string, unknown> };
 }
 
 /** A GET with the path sent exactly as written (fetch would normalise it). */
-function rawGet(path: string): Promise<{ http: number; body: Record<string, unknown> }> {
+function rawGet(
+  path: string,
+  headers: Record<string, string> = {},
+): Promise<{ http: number; body: Record<string, unknown> }> {
   return new Promise((done, failed) => {
-    const req = request(`${backend.url}${path}`, { method: 'GET' }, (res) => {
+    const req = request(`${backend.url}${path}`, { method: 'GET', headers }, (res) => {
       let text = '';
       res.on('data', (chunk) => (text += chunk));
       res.on('end', () => done({ http: res.statusCode ?? 0, body: JSON.parse(text) }));
@@ -119,7 +125,7 @@ describe('ids', () => {
   test('numbers, digit texts, null and "" pass; other fields and nested records are not checked', async () => {
     const body = {
       id: 3,
-      user_id: '12',
+      user_id: '1',
       outlet_id: null,
       selected_outlet: '',
       offer_id: -1,
@@ -127,7 +133,7 @@ describe('ids', () => {
       phone: { any: 'thing' },
       lines: [{ item_id: { toString: 1 } }],
     };
-    assert.deepEqual(await post('test/echo', JSON.stringify(body)), {
+    assert.deepEqual(await post('test/echo', JSON.stringify(body), asDemoUser()), {
       http: 200,
       body: { status: true, result: body },
     });
@@ -162,7 +168,7 @@ describe('ids', () => {
       ],
     ];
     for (const [path, http, body] of cases)
-      assert.deepEqual(await rawGet(path), { http, body }, path);
+      assert.deepEqual(await rawGet(path, asDemoUser()), { http, body }, path);
     assert.deepEqual(probed, ['7']);
   });
 });

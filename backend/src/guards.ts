@@ -9,12 +9,19 @@
  *   rule reads them; null and "" pass too (guests send them). Anything else is refused
  *   with HTTP 400 naming the field.
  *
+ * - Sessions: a request that names a user (`user_id` or `userId`, in the body, in the
+ *   lines of a list in the body, or as a route parameter) or one of a user's records (see
+ *   NAMED_RECORDS) must come with that user's session (sessions.ts); without one, or with
+ *   another user's, it is refused with HTTP 401. The steps before a sign-in
+ *   (OPEN_ROUTES) and requests that name nobody (a guest's, with an empty user id) pass.
+ *
  * Route modules get these without doing anything: they register on the router of
- * `apiRouter()`, whose every route runs `checkIds` first. Ids nested deeper in a body
- * are not checked here; read them with `sameId`/`idKey`, which never throw.
+ * `apiRouter(ctx)`, whose every route runs `checkIds`, then `checkSession`. Ids nested
+ * deeper in a body are not checked here; read them with `sameId`/`idKey`, which never throw.
  */
 import { type NextFunction, type Request, type Response, Router } from 'express';
-import { fail } from './context';
+import { type BackendContext, fail, idKey, type RecordKind } from './context';
+import { sessionToken } from './sessions';
 import { idValue } from '../../src/services/ids';
 
 /** Fields named like ids whose values are other systems' texts, not our ids. */
@@ -87,14 +94,106 @@ export function checkText(req: Request, res: Response, next: NextFunction): void
   next();
 }
 
+/** The steps of signing in and up, which name the account before there is a session. */
+export const OPEN_ROUTES: readonly string[] = [
+  '/user/loginWithOTP',
+  '/user/verifyUserOTP',
+  '/user/newUserSignup',
+  '/user/resendSignupOTP',
+  '/user/verifyNewUserOTP',
+];
+
+/**
+ * Fields and route parameters that name a user's own record, by route: a user by `id`, or
+ * a record of a kind whose owners the module keeping it tells (`ctx.ownersOf`).
+ */
+export const NAMED_RECORDS: Readonly<
+  Record<string, Readonly<Record<string, 'user' | RecordKind>>>
+> = {
+  '/user/getUserById': { id: 'user' },
+  '/user/getUserFullDetailById/:id': { id: 'user' },
+  '/user/userProfileUpdate': { id: 'user' },
+  '/user/deleteUserAccount': { id: 'user' },
+  '/address/getUserAddressById': { id: 'address' },
+  '/address/updateUserAddress': { id: 'address' },
+  '/address/deleteAddress': { id: 'address' },
+  '/cart/updateCartItem': { id: 'cart-row' },
+  '/cart/removeCartOfferItems': { trans_code: 'combo' },
+  '/order/getOrderFullDetailByOrderId': { id: 'order' },
+  '/order/getOrderDetail': { id: 'order' },
+  '/order/getOrderLogs': { order_id: 'order' },
+  '/order-rating/addOrderRating': { order_id: 'order' },
+  '/order/updatePreOrderError': { pre_order_id: 'pre-order' },
+};
+
+export const NO_SESSION_MESSAGE = 'Please sign in again to continue';
+export const OTHER_SESSION_MESSAGE = 'This request is not for the signed-in account';
+
+const USER_FIELDS = ['user_id', 'userId'];
+const isNone = (value: unknown) => value === undefined || value === null || value === '';
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/**
+ * What a request names, for the session check: the users whose records it touches, and
+ * whether it names anything of a user's at all (an unknown record owns nobody but is named).
+ */
+export function namedOwners(
+  ctx: BackendContext,
+  route: unknown,
+  sources: unknown[],
+): { named: boolean; owners: unknown[] } {
+  const records = typeof route === 'string' ? (NAMED_RECORDS[route] ?? {}) : {};
+  let named = false;
+  const owners: unknown[] = [];
+  const user = (value: unknown) => {
+    if (isNone(value)) return;
+    named = true;
+    owners.push(value);
+  };
+  for (const source of sources.filter(isRecord)) {
+    for (const [name, value] of Object.entries(source)) {
+      if (USER_FIELDS.includes(name)) user(value);
+      if (Array.isArray(value))
+        for (const line of value.filter(isRecord)) for (const f of USER_FIELDS) user(line[f]);
+      const kind = records[name];
+      if (kind === 'user') user(value);
+      else if (kind && !isNone(value)) {
+        named = true;
+        owners.push(...ctx.ownersOf(kind, value));
+      }
+    }
+  }
+  return { named, owners };
+}
+
+/**
+ * Refuses, with HTTP 401, a request that names a user or a user's record without that
+ * user's session; see the top of this file.
+ */
+export function checkSession(ctx: BackendContext) {
+  return (req: Request, res: Response, next: NextFunction): void => {
+    const route: unknown = req.route?.path;
+    if (typeof route === 'string' && OPEN_ROUTES.includes(route)) return next();
+    const { named, owners } = namedOwners(ctx, route, [req.params, req.body]);
+    if (!named) return next();
+    const user = ctx.sessions.userOf(sessionToken(req));
+    if (user === null) return fail(res, 401, NO_SESSION_MESSAGE);
+    if (owners.some((owner) => idKey(owner) !== user)) return fail(res, 401, OTHER_SESSION_MESSAGE);
+    next();
+  };
+}
+
 /**
  * The router the route modules register on: every route it holds, whatever its method,
- * runs `checkIds` before its own handlers (route parameters are known only once a route
- * matches, so the check sits on the routes rather than in front of the router).
+ * runs `checkIds` and then `checkSession` before its own handlers (route parameters are
+ * known only once a route matches, so the checks sit on the routes rather than in front of
+ * the router).
  */
-export function apiRouter(): Router {
+export function apiRouter(ctx: BackendContext): Router {
   const router = Router();
   const route = router.route.bind(router);
-  router.route = ((path: string) => route(path).all(checkIds)) as Router['route'];
+  const session = checkSession(ctx);
+  router.route = ((path: string) => route(path).all(checkIds, session)) as Router['route'];
   return router;
 }

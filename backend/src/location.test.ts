@@ -5,18 +5,19 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { cartOf } from './routes/cart';
 import { distanceKm } from './routes/outlets';
-import { backend, sendOk, useBackend } from './test-backend';
+import { type ActingUser, backend, send, sendOk, useBackend } from './test-backend';
+import { cartOf } from './store';
 
 useBackend();
 
-const post = (path: string, body: unknown) => sendOk('POST', path, body);
+const post = (path: string, body: unknown, as: ActingUser = 1) => sendOk('POST', path, body, as);
 
 /**
  * Seed outlets: 1 Indiranagar (12.9784, 77.6408), 2 Koramangala (12.9352, 77.6245), 3 Jayanagar
- * (12.925, 77.5938), and 4 Mysuru (12.2958, 76.6394, closed) and 5 Hubballi (15.3647, 75.124,
- * open late at night), far from the other three.
+ * (12.925, 77.5938), 6 Ejipura (12.937, 77.636, open all day) between them, and 4 Mysuru
+ * (12.2958, 76.6394, closed) and 5 Hubballi (15.3647, 75.124, open late at night), far from
+ * the others.
  */
 describe('outlet/getAllOutletsByDistance', () => {
   test('great-circle distance on the sphere of diameter 12756274 m', () => {
@@ -38,9 +39,10 @@ describe('outlet/getAllOutletsByDistance', () => {
 
   test('nearest first, with distance in km, from positions sent as text or numbers', async () => {
     const cases: [string, unknown, unknown, number[]][] = [
-      ['at Indiranagar, as text', '12.9784', '77.6408', [1, 2, 3, 4, 5]],
-      ['at Jayanagar, as numbers', 12.925, 77.5938, [3, 2, 1, 4, 5]],
-      ['just south of Koramangala', '12.93', '77.624', [2, 3, 1, 4, 5]],
+      ['at Indiranagar, as text', '12.9784', '77.6408', [1, 6, 2, 3, 4, 5]],
+      ['at Jayanagar, as numbers', 12.925, 77.5938, [3, 2, 6, 1, 4, 5]],
+      ['just south of Koramangala', '12.93', '77.624', [2, 6, 3, 1, 4, 5]],
+      ['at Ejipura', 12.937, 77.636, [6, 2, 1, 3, 4, 5]],
     ];
     for (const [label, latitude, longitude, order] of cases) {
       const reply = await post('outlet/getAllOutletsByDistance', {
@@ -74,7 +76,8 @@ describe('outlet/getAllOutletsByDistance', () => {
     });
     assert.equal(first.result.outlets[0].distance, 0);
     // Indiranagar to Koramangala is about 5 km as the crow flies.
-    assert.ok(first.result.outlets[1].distance > 4.5 && first.result.outlets[1].distance < 5.5);
+    const koramangala = first.result.outlets.find((o: { id: number }) => o.id === 2);
+    assert.ok(koramangala.distance > 4.5 && koramangala.distance < 5.5);
   });
 
   test('without a usable position: every outlet in its own order, without distance', async () => {
@@ -96,7 +99,7 @@ describe('outlet/getAllOutletsByDistance', () => {
       assert.equal(reply.status, true, label);
       assert.deepEqual(
         reply.result.outlets.map((o: { id: number }) => o.id),
-        [1, 2, 3, 4, 5],
+        [1, 2, 3, 4, 5, 6],
         label,
       );
       assert.ok(
@@ -107,34 +110,33 @@ describe('outlet/getAllOutletsByDistance', () => {
   });
 
   test("the user's cart count comes along", async () => {
-    const cases: [unknown, number][] = [
-      [1, 2],
-      ['1', 2],
-      [3, 0],
-      ['', 0],
-      [null, 0],
-      [99, 0],
+    const cases: [unknown, ActingUser, number][] = [
+      [1, 1, 2],
+      ['1', 1, 2],
+      [3, 3, 0],
+      ['', null, 0],
+      [null, null, 0],
     ];
-    for (const [user_id, want] of cases) {
-      const reply = await post('outlet/getAllOutletsByDistance', {
-        latitude: '12.97',
-        longitude: '77.6',
-        user_id,
-      });
+    for (const [user_id, as, want] of cases) {
+      const reply = await post(
+        'outlet/getAllOutletsByDistance',
+        { latitude: '12.97', longitude: '77.6', user_id },
+        as,
+      );
       assert.equal(reply.result.cart_count, want, JSON.stringify(user_id));
     }
   });
 });
 
 describe('cart/clearUserCart', () => {
-  test('empties the cart of a known user, refuses anyone else', async () => {
+  test('empties the cart of the signed-in user, refuses anyone else', async () => {
     assert.equal(cartOf(backend.ctx, 1).length, 2);
     const cleared = await post('cart/clearUserCart', { user_id: '1' });
     assert.equal(cleared.status, true);
     assert.equal(cartOf(backend.ctx, 1).length, 0);
     assert.equal((await post('cart/getUserCartCount', { user_id: 1 })).result, 0);
 
-    for (const user_id of [99, '', null]) {
+    for (const user_id of ['', null]) {
       const reply = await post('cart/clearUserCart', { user_id });
       assert.deepEqual(
         [reply.status, reply.message],
@@ -142,6 +144,8 @@ describe('cart/clearUserCart', () => {
         JSON.stringify(user_id),
       );
     }
+    const other = await send('POST', 'cart/clearUserCart', { user_id: 99 });
+    assert.equal(other.http, 401);
   });
 });
 

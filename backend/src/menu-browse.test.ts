@@ -5,12 +5,12 @@
  */
 import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
-import { cartOf } from './routes/cart';
-import { backend, sendFlat, useBackend } from './test-backend';
+import { type ActingUser, backend, sendFlat, useBackend } from './test-backend';
+import { cartOf } from './store';
 
 useBackend();
 
-const post = (path: string, body: unknown) => sendFlat('POST', path, body);
+const post = (path: string, body: unknown, as: ActingUser = 1) => sendFlat('POST', path, body, as);
 const get = (path: string) => sendFlat('GET', path);
 
 const names = (items: any[]) => items.map((i) => i.name);
@@ -147,7 +147,7 @@ describe("cart/addItemToCart from the item list's quick add", () => {
   });
 
   test('is taken; the row keeps no size price for an item without sizes', async () => {
-    const reply = await post('cart/addItemToCart', quickAdd(15, 129));
+    const reply = await post('cart/addItemToCart', quickAdd(15, 129), 3);
     assert.equal(reply.status, true, reply.message);
     const [row] = cartOf(backend.ctx, 3);
     assert.deepEqual(
@@ -158,10 +158,11 @@ describe("cart/addItemToCart from the item list's quick add", () => {
 
   test('a price other than the menu price is still refused', async () => {
     for (const over of [{ size_price: 99 }, { item_price: 258, total_price: 258 }]) {
-      const reply = await post('cart/addItemToCart', quickAdd(15, 129, over));
-      assert.equal(reply.status, false, JSON.stringify(over));
+      const reply = await post('cart/addItemToCart', quickAdd(15, 129, over), 3);
+      assert.deepEqual([reply.http, reply.status], [200, false], JSON.stringify(over));
     }
-    assert.equal((await post('cart/addItemToCart', quickAdd(15, 99))).status, false);
+    const below = await post('cart/addItemToCart', quickAdd(15, 99), 3);
+    assert.deepEqual([below.http, below.status], [200, false]);
     assert.equal(cartOf(backend.ctx, 3).length, 0);
   });
 });

@@ -23,10 +23,14 @@ beforeEach(() => {
   backend.ctx.emitToUser = (userId, event, payload) => (told.push([userId, event, payload]), 1);
 });
 
-async function post(path: string, body: unknown): Promise<{ http: number; body: any }> {
+/** A request in a session of user `as` (the paying user 1 unless told). */
+async function post(path: string, body: unknown, as = 1): Promise<{ http: number; body: any }> {
   const res = await fetch(backend.url + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${backend.ctx.sessions.issue(as)}`,
+    },
     body: JSON.stringify(body),
   });
   return { http: res.status, body: await res.json() };
@@ -112,6 +116,7 @@ describe('second vendor test payment', () => {
       user_id: 3,
     };
     const cases: [string, Record<string, unknown>, number, string][] = [
+      // In the other user's own session, so that only the signature stands in the way.
       ['naming another user', { ...paid, user_id: 3 }, 403, NIMBBL_MESSAGES.badSignature],
       [
         'another order id',
@@ -145,7 +150,7 @@ describe('second vendor test payment', () => {
       ],
     ];
     for (const [label, body, http, message] of cases) {
-      const reply = await post('order/nimbblCallBackHandler', body);
+      const reply = await post('order/nimbblCallBackHandler', body, body['user_id'] as number);
       assert.deepEqual(
         [reply.http, reply.body.status, reply.body.message],
         [http, false, message],

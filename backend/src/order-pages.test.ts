@@ -7,12 +7,14 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 import { demoPlan } from './order-control';
 import { findOrder, orderLogsOf, RIDER_STEPS } from './routes/orders';
-import { backend, sendOk, useBackend } from './test-backend';
+import { OTHER_SESSION_MESSAGE } from './guards';
+import { type ActingUser, backend, send, sendFlat, sendOk, useBackend } from './test-backend';
 
 useBackend();
 
-const call = (method: 'GET' | 'POST', path: string, body?: unknown) => sendOk(method, path, body);
-const post = (path: string, body: unknown) => call('POST', path, body);
+const call = (method: 'GET' | 'POST', path: string, body?: unknown, as: ActingUser = 1) =>
+  sendOk(method, path, body, as);
+const post = (path: string, body: unknown, as: ActingUser = 1) => call('POST', path, body, as);
 
 describe('order lists', () => {
   const cases = [
@@ -27,7 +29,7 @@ describe('order lists', () => {
   ];
   for (const c of cases) {
     test(`${c.path} gives user ${c.user} their own orders, oldest first`, async () => {
-      const reply = await post(c.path, { userId: c.user });
+      const reply = await post(c.path, { userId: c.user }, Number(c.user));
       assert.equal(reply.status, true);
       assert.deepEqual(
         reply.result.map((o: { id: number }) => o.id),
@@ -37,16 +39,15 @@ describe('order lists', () => {
     });
   }
 
-  test('refuses when the user has none, or is unknown', async () => {
+  test('refuses when the user has none, or is not the signed-in one', async () => {
     await post('__control/orders/status', { order_id: 201, status: 8 });
-    assert.deepEqual(await post('order/getUsersPendingOrders', { userId: 3 }), {
+    assert.deepEqual(await post('order/getUsersPendingOrders', { userId: 3 }, 3), {
       status: false,
       result: null,
       message: 'No pending orders',
     });
-    const unknown = await post('order/getUsersCompletedOrders', { userId: 99 });
-    assert.equal(unknown.status, false);
-    assert.equal(unknown.message, 'User not found');
+    const other = await send('POST', 'order/getUsersCompletedOrders', { userId: 99 });
+    assert.deepEqual([other.http, other.body.message], [401, OTHER_SESSION_MESSAGE]);
   });
 
   test('an order moves from one list to the other with its status', async () => {
@@ -87,12 +88,11 @@ describe('order/getOrderLogs and notices', () => {
       [afterMove[0].order_id, afterMove[0].title],
       [106, `Order ${findOrder(backend.ctx, 106)!.invoice_number}`],
     );
-    const theirs = (await post('notification/getUserNotifications', { user_id: 3 })).result;
+    const theirs = (await post('notification/getUserNotifications', { user_id: 3 }, 3)).result;
+    assert.ok(theirs.length > 0);
     assert.ok(theirs.every((n: { order_id: number }) => [201, 202].includes(n.order_id)));
-    assert.equal(
-      (await post('notification/getUserNotifications', { user_id: 99 })).message,
-      'User not found',
-    );
+    const other = await send('POST', 'notification/getUserNotifications', { user_id: 99 });
+    assert.equal(other.http, 401);
   });
 });
 
@@ -151,8 +151,8 @@ describe('ratings', () => {
   const refused: [string, Record<string, unknown>, string][] = [
     ['an unknown order', { order_id: 999 }, 'Order not found'],
     ['no order at all', { order_id: null }, 'Order not found'],
-    ["another user's order", { order_id: 202 }, 'You can rate only your own orders'],
-    ['another user naming it', { user_id: 3 }, 'You can rate only your own orders'],
+    ["another user's order", { order_id: 202 }, OTHER_SESSION_MESSAGE],
+    ['another user naming it', { user_id: 3 }, OTHER_SESSION_MESSAGE],
     ['a running order', { order_id: 106 }, 'Only finished orders can be rated'],
     ['a cancelled order', { order_id: 104 }, 'Only finished orders can be rated'],
     ['a rated order', { order_id: 101 }, 'Order already rated'],
@@ -167,7 +167,7 @@ describe('ratings', () => {
   ];
   for (const [name, change, message] of refused) {
     test(`refuses ${name}`, async () => {
-      const reply = await post('order-rating/addOrderRating', { ...good, ...change });
+      const reply = await sendFlat('POST', 'order-rating/addOrderRating', { ...good, ...change });
       assert.deepEqual([reply.status, reply.message], [false, message]);
     });
   }

@@ -18,6 +18,7 @@ import {
   setOrderStatus,
   type NewOrder,
 } from './routes/orders';
+import { coinLogOf } from './routes/coin-log';
 import { type Backend, startBackend } from './server';
 
 let backend: Backend;
@@ -30,10 +31,14 @@ after(async () => {
 });
 beforeEach(() => backend.reset());
 
+/** A request in a session of the demo user, whose orders these are. */
 async function post(path: string, body: unknown): Promise<any> {
   const res = await fetch(backend.url + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${backend.ctx.sessions.issue(1)}`,
+    },
     body: JSON.stringify(body),
   });
   assert.equal(res.status, 200, path);
@@ -259,7 +264,7 @@ function newOrder(over: Partial<NewOrder> = {}): NewOrder {
 
 describe('placing an order', () => {
   test('stores it at status 1 with a log entry, a notice and the full form', async () => {
-    const at = new Date(2024, 4, 6, 9, 3, 4);
+    const at = new Date('2024-05-06T09:03:04+05:30');
     const order = addOrder(backend.ctx, newOrder(), at);
     assert.equal(order.id, 203);
     assert.equal(order.created_at, '2024-05-06 09:03:04');
@@ -276,6 +281,24 @@ describe('placing an order', () => {
     const reply = await post('order/getOrderFullDetailByOrderId', { id: 203 });
     for (const f of FULL_FORM_FIELDS) assert.ok(f in reply.result, f);
     assert.equal(addOrder(backend.ctx, newOrder({ order_type: '2', order_address: null })).id, 204);
+  });
+
+  test("stamps the order, its log, its notice and its coins in India's time, whatever the machine's zone", () => {
+    const zone = process.env['TZ'];
+    after(() => void (process.env['TZ'] = zone));
+    // 20:00 UTC on 1 May is 01:30 on 2 May in India, and 13:00 on 1 May in California.
+    const at = new Date('2024-05-01T20:00:00Z');
+    for (const tz of ['UTC', 'America/Los_Angeles', 'Asia/Kolkata']) {
+      process.env['TZ'] = tz;
+      assert.equal(serverDateTime(at), '2024-05-02 01:30:00', tz);
+    }
+    process.env['TZ'] = 'America/Los_Angeles';
+    assert.equal(new Date(at).getHours(), 13, 'the zone took effect');
+    const order = addOrder(backend.ctx, newOrder({ sc_used: 10 }), at);
+    assert.equal(order.created_at, '2024-05-02 01:30:00');
+    assert.equal(orderLogsOf(backend.ctx, order.id).at(-1)!.created_at, '2024-05-02 01:30:00');
+    assert.equal(noticesOf(backend.ctx, 1)[0].created_at, '2024-05-02 01:30:00');
+    assert.equal(coinLogOf(backend.ctx, 1).at(-1)!.created_DT, '2024-05-02 01:30:00');
   });
 
   test('keeps its own copy of what it was given', () => {
@@ -320,7 +343,7 @@ describe('moving an order', () => {
   test("a status move logs it, notes it and tells the order's own user only", async () => {
     const asha = await listener(1);
     const ravi = await listener(3);
-    const order = setOrderStatus(backend.ctx, '105', '2', new Date(2024, 2, 10, 19, 30, 0));
+    const order = setOrderStatus(backend.ctx, '105', '2', new Date('2024-03-10T19:30:00+05:30'));
     assert.equal(order?.order_status, 2);
     assert.deepEqual(order?.driver_detail, { id: 1, name: 'Ramesh Gowda', phone: '9845012345' });
     assert.deepEqual(orderLogsOf(backend.ctx, 105).at(-1), {

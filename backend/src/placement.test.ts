@@ -29,12 +29,19 @@ import {
 import { getPOSRequest } from '../../src/pages/checkout/pos-order';
 import { applyPricing } from '../../src/pages/checkout/pricing';
 import { PLACEMENT_MESSAGES } from './placement';
-import { cartOf, useSampleCart } from './routes/cart';
 import { findOrder, ordersOfUser } from './routes/orders';
-import { type OutletRecord, outletTakesOrders } from './routes/outlets';
+import { distanceKm, outletTakesOrders } from './routes/outlets';
 import { PAYMENT_MESSAGES, paymentsOf } from './routes/payments';
-import { findUser } from './routes/user';
 import { type Backend, startBackend } from './server';
+import {
+  addAddress,
+  addressesOf,
+  cartOf,
+  findOutlet,
+  findUser,
+  type OutletRecord,
+  useSampleCart,
+} from './store';
 
 let backend: Backend;
 
@@ -53,16 +60,20 @@ beforeEach(() => {
   backend.ctx.settings.clockAt = NOON_IST;
 });
 
-async function call(method: 'GET' | 'POST', path: string, body?: unknown): Promise<any> {
+/** A request in a session of user `as` (the demo user unless told), as the signed-in app sends it. */
+async function call(method: 'GET' | 'POST', path: string, body?: unknown, as = 1): Promise<any> {
   const res = await fetch(backend.url + path, {
     method,
-    headers: { 'Content-Type': 'application/json' },
+    headers: {
+      'Content-Type': 'application/json',
+      Authorization: `Bearer ${backend.ctx.sessions.issue(as)}`,
+    },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
   return { http: res.status, ...(await res.json()) };
 }
 const get = (path: string) => call('GET', path);
-const post = (path: string, body: unknown) => call('POST', path, body);
+const post = (path: string, body: unknown, as = 1) => call('POST', path, body, as);
 
 interface Visit {
   userId?: number;
@@ -157,6 +168,9 @@ describe('opening hours', () => {
       ['overnight, the morning after', outlet('18:00:00', '02:00:00'), '02:00:01', false],
       ['overnight, before it opens', outlet('18:00:00', '02:00:00'), '17:59:59', false],
       ['a timing that does not read', outlet('10 am', '23:00'), '12:00:00', false],
+      ['all day, at midnight', outlet('00:00:00', '23:59:59'), '00:00:00', true],
+      ['all day, at dawn', outlet('00:00:00', '23:59:59'), '06:15:00', true],
+      ['all day, its last second', outlet('00:00:00', '23:59:59'), '23:59:59', true],
     ];
     for (const [label, o, time, open] of cases)
       assert.equal(outletTakesOrders(o, at(time)), open, label);
@@ -209,6 +223,22 @@ describe('order/addNewUserOrder', () => {
     const lines = findOrder(backend.ctx, reply.result.id)!.order_items;
     assert.equal(lines.at(-1)?.['freeBieId'], 3);
     assert.equal(lines.at(-1)?.total_price, 49);
+  });
+
+  test('the all-day outlet delivers to each saved address of the demo user at dawn', async () => {
+    backend.ctx.settings.clockAt = Date.parse('2030-01-01T06:15:00+05:30');
+    const closed = await post('order/addNewUserOrder', cashBody(await checkout()));
+    assert.equal(closed.message, PLACEMENT_MESSAGES.outsideHours, 'the others open at 10:00');
+    for (const addressId of [1, 2, 3]) {
+      useSampleCart(backend.ctx, 1, 'checkout');
+      const body = cashBody(await checkout({ outletId: 6, addressId }));
+      const reply = await post('order/addNewUserOrder', body);
+      assert.equal(reply.status, true, `${addressId}: ${reply.message}`);
+      assert.equal(
+        findOrder(backend.ctx, reply.result.id)!.outlet_detail?.name,
+        'Dovenna Ejipura 24 Hours',
+      );
+    }
   });
 
   test('a takeaway at the late-night outlet after midnight', async () => {
@@ -302,8 +332,25 @@ describe('order/addNewUserOrder', () => {
   });
 
   test("a delivery goes to one of the user's own addresses, within reach, from an open outlet", async () => {
+    // Two saved addresses due north of outlet 1, ten metres either side of its 5 km reach.
+    const outlet = findOutlet(backend.ctx, 1)!;
+    const { id: _id, user_id: _user, ...home } = addressesOf(backend.ctx, 1)[0];
+    const northBy = (km: number) => {
+      const lat = outlet.lat + ((km / (12756.274 / 2)) * 180) / Math.PI;
+      const { id } = addAddress(backend.ctx, 1, { ...home, lat, lng: outlet.lng });
+      assert.ok(Math.abs(distanceKm(outlet.lat, outlet.lng, lat, outlet.lng) - km) < 1e-9);
+      return id;
+    };
+    assert.equal(outlet.radius, 5);
+    const [justInside, justBeyond] = [northBy(4.99), northBy(5.01)];
     const cases: [string, Visit, (b: UserOrderRequest) => void, string][] = [
       ['beyond the radius', { addressId: 3 }, () => undefined, PLACEMENT_MESSAGES.outOfReach],
+      [
+        'just beyond the radius',
+        { addressId: justBeyond },
+        () => undefined,
+        PLACEMENT_MESSAGES.outOfReach,
+      ],
       ['no address', { addressId: null }, () => undefined, PLACEMENT_MESSAGES.selectAddress],
       ["another user's address", {}, (b) => (b.address_id = 99), PLACEMENT_MESSAGES.selectAddress],
       [
@@ -326,6 +373,12 @@ describe('order/addNewUserOrder', () => {
       assert.equal((await post('order/addNewUserOrder', body)).message, message, label);
     }
     assert.equal(cartOf(backend.ctx, 1).length, 2);
+    const inside = await post(
+      'order/addNewUserOrder',
+      cashBody(await checkout({ addressId: justInside })),
+    );
+    assert.equal(inside.status, true, inside.message);
+    assert.equal(findOrder(backend.ctx, inside.result.id)!.address_id, justInside);
   });
 
   test('a lost reply: the order is made once, and the retried body is refused', async () => {
@@ -334,7 +387,10 @@ describe('order/addNewUserOrder', () => {
     await assert.rejects(async () => {
       const res = await fetch(backend.url + 'order/addNewUserOrder', {
         method: 'POST',
-        headers: { 'Content-Type': 'application/json' },
+        headers: {
+          'Content-Type': 'application/json',
+          Authorization: `Bearer ${backend.ctx.sessions.issue(1)}`,
+        },
         body: JSON.stringify(body),
       });
       await res.json();
@@ -427,6 +483,10 @@ describe('online payment', () => {
       amount: pre.amount,
       email: 'asha@example.com',
     };
+    const short = await post('razorpay-stand-in/pay', { ...pay, amount: pre.amount - 1 });
+    assert.equal(short.message, PAYMENT_MESSAGES.preOrderAmount, 'one paisa short');
+    assert.equal(paymentsOf(backend.ctx).parked[0].order_id, null);
+    assert.equal(sent.length, 0, 'nobody was told');
     const paid = await post('razorpay-stand-in/pay', pay);
     assert.equal(paid.status, true, paid.message);
     const order = findOrder(backend.ctx, paid.result.order_id)!;
@@ -496,10 +556,12 @@ describe('online payment', () => {
         PAYMENT_MESSAGES.preOrderAmount,
       ],
       ['an unknown pre-order', tempBody(state, '99'), PAYMENT_MESSAGES.preOrderUnknown],
+      // In that user's own session: the order inside is still the demo user's.
       ['another user', { ...good, user_id: 3 }, PAYMENT_MESSAGES.userNotFound],
     ];
     for (const [label, body, message] of cases) {
-      assert.equal((await post('order/addUserTempOrder', body)).message, message, label);
+      const as = body['user_id'] as number;
+      assert.equal((await post('order/addUserTempOrder', body, as)).message, message, label);
     }
     assert.equal(paymentsOf(backend.ctx).parked.length, 0);
   });

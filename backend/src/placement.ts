@@ -15,15 +15,22 @@
  */
 import { backendNow, type BackendContext, sameId } from './context';
 import { type OrderPricingLine, priceOrder, sameAmount } from './order-pricing';
-import { findUserAddress } from './routes/address';
-import { type CartRow, cartItemReply, cartOf, clearCart } from './routes/cart';
+import { cartItemReply } from './routes/cart';
 import { appConstants } from './routes/constants';
 import { couponFor, spendVoucher, voucherFor } from './routes/coupons';
 import { findItem } from './routes/menu';
 import { freebiesAt } from './routes/offers';
 import { addOrder, type NewOrder, type NewOrderLine, type OrderRecord } from './routes/orders';
-import { coordinate, distanceKm, findOutlet, outletTakesOrders } from './routes/outlets';
-import { findUser, type UserRecord } from './routes/user';
+import { coordinate, distanceKm, outletTakesOrders } from './routes/outlets';
+import {
+  type CartRow,
+  cartOf,
+  clearCart,
+  findOutlet,
+  findUser,
+  findUserAddress,
+  type UserRecord,
+} from './store';
 import { idValue } from '../../src/services/ids';
 
 export const PLACEMENT_MESSAGES = {

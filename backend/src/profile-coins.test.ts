@@ -6,12 +6,11 @@ import assert from 'node:assert/strict';
 import { after, describe, test } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
 import { ACCOUNT_MESSAGES as M } from './routes/account';
-import { addressesOf } from './routes/address';
-import { cartOf } from './routes/cart';
 import { balanceOf, COIN_TYPE, coinLogOf, recordCoins } from './routes/coin-log';
 import { addOrder, type NewOrder, setOrderStatus } from './routes/orders';
-import { deviceTokensOf, findUser, findUserByPhone } from './routes/user';
-import { backend, send, sendOk, useBackend } from './test-backend';
+import { NO_SESSION_MESSAGE, OTHER_SESSION_MESSAGE } from './guards';
+import { type ActingUser, backend, send, sendOk, sessionOf, useBackend } from './test-backend';
+import { addressesOf, cartOf, deviceTokensOf, findUser, findUserByPhone } from './store';
 
 const sockets: Socket[] = [];
 after(() => {
@@ -19,8 +18,9 @@ after(() => {
 });
 useBackend();
 
-const post = (path: string, body: unknown) => sendOk('POST', path, body);
-const get = async (path: string) => (await send('GET', path)).body;
+const post = (path: string, body: unknown, as: ActingUser = 1) => sendOk('POST', path, body, as);
+const get = async (path: string, as: ActingUser = 1) =>
+  (await send('GET', path, undefined, as)).body;
 
 /** A placed order as the checkout hands it over. */
 const newOrder = (over: Partial<NewOrder>): NewOrder =>
@@ -63,7 +63,6 @@ describe('user/userProfileUpdate', () => {
 
   test('refusals leave the account as it was', async () => {
     const cases: [Record<string, unknown>, string][] = [
-      [{ id: 99 }, M.userNotFound],
       [{ name: '' }, M.badName],
       [{ name: '   ' }, M.badName],
       [{ name: 'x'.repeat(51) }, M.longName],
@@ -80,6 +79,8 @@ describe('user/userProfileUpdate', () => {
       const reply = await post('user/userProfileUpdate', profile(over));
       assert.deepEqual([reply.status, reply.message], [false, message], JSON.stringify(over));
     }
+    const other = await send('POST', 'user/userProfileUpdate', profile({ id: 99 }));
+    assert.deepEqual([other.http, other.body.message], [401, OTHER_SESSION_MESSAGE]);
     const user = findUser(backend.ctx, 1)!;
     assert.deepEqual([user.name, user.dob], ['Asha Rao', '1994-03-12T00:00:00.000Z']);
     // A name of 50 characters and a phone sent as a number pass.
@@ -103,7 +104,7 @@ describe('user/deleteUserAccount', () => {
     return socket;
   }
 
-  test('removes the account with its addresses, cart, coins, tokens and socket link', async () => {
+  test('removes the account with its addresses, cart, coins, tokens, sessions and socket link', async () => {
     const socket = await linkedSocket(1);
     await post('user/addUserDeviceToken', { user_id: 1, device_token: 'tok-1' });
     assert.ok(cartOf(backend.ctx, 1).length > 0);
@@ -125,13 +126,20 @@ describe('user/deleteUserAccount', () => {
     // Another user's data stays.
     assert.ok(findUser(backend.ctx, 3));
 
-    assert.equal((await post('user/deleteUserAccount', { id: 1 })).message, M.userNotFound);
-    assert.equal((await post('user/getUserById', { id: 1 })).status, false);
+    // Its session ended with it.
+    assert.equal(backend.ctx.sessions.userOf(sessionOf(1)), null);
+    for (const [path, body] of [
+      ['user/deleteUserAccount', { id: 1 }],
+      ['user/getUserById', { id: 1 }],
+    ] as const) {
+      const after = await send('POST', path, body);
+      assert.deepEqual([after.http, after.body.message], [401, NO_SESSION_MESSAGE], path);
+    }
   });
 
   test('the phone then signs up anew, under a new id', async () => {
     backend.ctx.settings.fixedOtp = '2468';
-    await post('user/deleteUserAccount', { id: 3 });
+    await post('user/deleteUserAccount', { id: 3 }, 3);
     const signup = await post('user/newUserSignup', {
       name: 'Ravi K',
       email: 'ravi@example.com',
@@ -140,8 +148,13 @@ describe('user/deleteUserAccount', () => {
     });
     assert.equal(signup.status, true, signup.message);
     assert.ok(signup.result.id > 3, 'ids of deleted accounts are not given out again');
-    const verified = await post('user/verifyNewUserOTP', { user_id: signup.result.id, otp: 2468 });
+    const verified = await post(
+      'user/verifyNewUserOTP',
+      { user_id: signup.result.id, otp: 2468 },
+      null,
+    );
     assert.equal(verified.status, true, verified.message);
+    assert.equal(backend.ctx.sessions.userOf(verified.token), String(signup.result.id));
     assert.equal(findUserByPhone(backend.ctx, '9988776655')?.id, signup.result.id);
     assert.deepEqual(addressesOf(backend.ctx, signup.result.id), []);
   });
@@ -182,12 +195,11 @@ describe('coin log', () => {
     assert.equal(balanceOf(log), 120);
   });
 
-  test('a user without movements gets an empty log; an unknown user is refused', async () => {
-    assert.deepEqual((await get('order/getUserSuperCoinLogs/3')).result, []);
+  test('a user without movements gets an empty log; another user is refused', async () => {
+    assert.deepEqual((await get('order/getUserSuperCoinLogs/3', 3)).result, []);
     assert.deepEqual(await get('order/getUserSuperCoinLogs/99'), {
       status: false,
-      result: null,
-      message: 'User not found',
+      message: OTHER_SESSION_MESSAGE,
     });
   });
 

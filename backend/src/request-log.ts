@@ -53,6 +53,11 @@ export class RequestLog {
     this.entries = [];
   }
 
+  /** Drops the entries that match (a test harness's own requests). */
+  forget(match: (entry: LoggedRequest) => boolean): void {
+    this.entries = this.entries.filter((entry) => !match(entry));
+  }
+
   /** The mark that stands for a value of a masked field. */
   masked(value: unknown): unknown {
     if (value === null || value === undefined || value === '') return value;

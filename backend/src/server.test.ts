@@ -8,8 +8,9 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, beforeEach, describe, test } from 'node:test';
 import { io as connect, type Socket } from 'socket.io-client';
-import { cartOf } from './routes/cart';
+import { OTHER_SESSION_MESSAGE } from './guards';
 import { type Backend, startBackend } from './server';
+import { cartOf } from './store';
 
 let backend: Backend;
 let appDir: string;
@@ -26,10 +27,16 @@ after(async () => {
 });
 beforeEach(() => backend.reset());
 
-const post = (path: string, body: unknown) =>
+/** The session header of a user's signed-in app. */
+const sessionHeader = (userId: number) => ({
+  Authorization: `Bearer ${backend.ctx.sessions.issue(userId)}`,
+});
+
+/** A JSON request in the session of user `as` (the demo user unless told). */
+const post = (path: string, body: unknown, as = 1) =>
   fetch(backend.url + path, {
     method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
+    headers: { 'Content-Type': 'application/json', ...sessionHeader(as) },
     body: JSON.stringify(body),
   });
 /** Every field of `want` is in `actual` with that value (objects compared field by field). */
@@ -39,12 +46,13 @@ function assertIncludes(actual: unknown, want: unknown, label: string): void {
   for (const [k, v] of Object.entries(want))
     assertIncludes((actual as Record<string, unknown>)?.[k], v, `${label} .${k}`);
 }
-const get = (path: string, accept = 'application/json, text/plain, */*') =>
-  fetch(backend.url + path, { headers: { Accept: accept } });
+const get = (path: string, accept = 'application/json, text/plain, */*', as = 1) =>
+  fetch(backend.url + path, { headers: { Accept: accept, ...sessionHeader(as) } });
 
 describe('REST envelope and routing', () => {
-  test('user and cart replies, refusals for unknown users', async () => {
-    const cases: [string, unknown, Record<string, unknown>][] = [
+  test('user and cart replies, refusals for users not signed in', async () => {
+    // Path, body, the reply's fields, the signed-in user (1 unless told), the HTTP status.
+    const cases: [string, unknown, Record<string, unknown>, number?, number?][] = [
       [
         'user/getUserById',
         { id: 1 },
@@ -57,19 +65,25 @@ describe('REST envelope and routing', () => {
         'user/getUserById',
         { id: '2' },
         { status: true, result: { id: 2, phone: '9123456780', status: 0 } },
+        2,
       ],
-      ['user/getUserById', { id: 99 }, { status: false, result: null, message: 'User not found' }],
+      ['user/getUserById', { id: 99 }, { status: false, message: OTHER_SESSION_MESSAGE }, 1, 401],
       ['cart/getUserCartCount', { user_id: '1' }, { status: true, result: 2 }],
-      ['cart/getUserCartCount', { user_id: 3 }, { status: true, result: 0 }],
-      ['cart/getUserCartCount', { user_id: 99 }, { status: false, result: null }],
+      ['cart/getUserCartCount', { user_id: 3 }, { status: true, result: 0 }, 3],
+      [
+        'cart/getUserCartCount',
+        { user_id: 99 },
+        { status: false, message: OTHER_SESSION_MESSAGE },
+        1,
+        401,
+      ],
       ['user/addUserDeviceToken', { user_id: 1, device_token: '' }, { status: false }],
-      ['user/addUserDeviceToken', { user_id: 99, device_token: 'abc' }, { status: false }],
       ['user/addUserDeviceToken', { user_id: 1, device_token: 'abc' }, { status: true }],
       ['user/logoutUser', { user_id: 1, device_token: null }, { status: true }],
     ];
-    for (const [path, body, want] of cases) {
-      const res = await post(path, body);
-      assert.equal(res.status, 200, path);
+    for (const [path, body, want, as, http = 200] of cases) {
+      const res = await post(path, body, as);
+      assert.equal(res.status, http, path);
       assertIncludes(await res.json(), want, `${path} ${JSON.stringify(body)}`);
     }
   });
@@ -91,17 +105,24 @@ describe('REST envelope and routing', () => {
     }
   });
 
-  test('CORS answers preflights and marks replies', async () => {
+  test('CORS answers preflights of the phone build and marks its replies', async () => {
+    const origin = 'capacitor://localhost';
     const pre = await fetch(backend.url + 'user/getUserById', {
       method: 'OPTIONS',
-      headers: { Origin: 'http://phone', 'Access-Control-Request-Method': 'POST' },
+      headers: { Origin: origin, 'Access-Control-Request-Method': 'POST' },
     });
     assert.equal(pre.status, 204);
-    assert.equal(pre.headers.get('access-control-allow-origin'), '*');
+    assert.equal(pre.headers.get('access-control-allow-origin'), origin);
     assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Content-Type/);
+    assert.match(pre.headers.get('access-control-allow-headers') ?? '', /Authorization/);
     assert.match(pre.headers.get('access-control-allow-methods') ?? '', /POST/);
-    const res = await post('user/getUserById', { id: 1 });
-    assert.equal(res.headers.get('access-control-allow-origin'), '*');
+    const res = await fetch(backend.url + 'user/getUserById', {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json', Origin: origin, ...sessionHeader(1) },
+      body: '{"id":1}',
+    });
+    assert.equal(res.headers.get('access-control-allow-origin'), origin);
+    assert.equal((await res.json()).status, true);
   });
 
   test('the request log holds API calls with their bodies, not files, page loads or control calls', async () => {
@@ -217,7 +238,7 @@ describe('overrides', () => {
     let settled = false;
     const pending = Promise.all([
       post('cart/getUserCartCount', { user_id: 1 }),
-      post('cart/getUserCartCount', { user_id: 3 }),
+      post('cart/getUserCartCount', { user_id: 3 }, 3),
     ]).then((r) => {
       settled = true;
       return r;
@@ -276,9 +297,9 @@ describe('overrides', () => {
 describe('module state', () => {
   test('reset rebuilds carts from the seeds', async () => {
     cartOf(backend.ctx, 3).push({ ...cartOf(backend.ctx, 1)[0], user_id: 3 });
-    assert.equal((await (await post('cart/getUserCartCount', { user_id: 3 })).json()).result, 1);
+    assert.equal((await (await post('cart/getUserCartCount', { user_id: 3 }, 3)).json()).result, 1);
     backend.reset();
-    assert.equal((await (await post('cart/getUserCartCount', { user_id: 3 })).json()).result, 0);
+    assert.equal((await (await post('cart/getUserCartCount', { user_id: 3 }, 3)).json()).result, 0);
   });
 });
 
@@ -299,7 +320,7 @@ describe('realtime', () => {
     return got;
   };
   const report = async (userId: number | string, socketId: string) =>
-    (await get(`user/updateUserSocketID/${userId}/${socketId}`)).json();
+    (await get(`user/updateUserSocketID/${userId}/${socketId}`, undefined, Number(userId))).json();
   const settle = () => new Promise((r) => setTimeout(r, 150));
   after(() => open.forEach((s) => s.close()));
 
@@ -347,7 +368,8 @@ describe('realtime', () => {
       result: null,
       message: 'No such connection',
     });
-    assert.equal((await report(99, a.id!)).status, false);
+    const other = await get(`user/updateUserSocketID/99/${a.id}`);
+    assert.equal(other.status, 401);
     assert.equal(backend.connections().find((x) => x.id === a.id)?.userId, null);
 
     const got = inbox(a, 'location_update');

@@ -9,10 +9,19 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import express, { type NextFunction, type Request, type Response } from 'express';
 import { Server as SocketServer } from 'socket.io';
-import { type Override, apiPath, createControl, ownOrigins } from './control';
-import { type BackendContext, type LoggedRequest, defaultSettings, fail, idKey } from './context';
+import { type Override, apiPath, createControl, isLoopbackHost, ownOrigins } from './control';
+import {
+  type BackendContext,
+  type LoggedRequest,
+  type RecordKind,
+  defaultSettings,
+  fail,
+  idKey,
+} from './context';
 import { apiRouter, checkText } from './guards';
 import { routeModules } from './routes';
+import { createSessions } from './sessions';
+import { registerStore } from './store';
 
 export type { Override, OverrideMode } from './control';
 
@@ -44,6 +53,8 @@ export interface Backend {
   reset(): void;
   /** The API requests received (the last few hundred), bodies masked and cut as request-log.ts says. */
   requests(): LoggedRequest[];
+  /** Drops the logged requests that match: those a test harness made for its own set-up. */
+  forgetRequests(match: (request: LoggedRequest) => boolean): void;
   /** What a value of a masked field (`otp`, `device_token`, ...) looks like in `requests()`. */
   masked(value: unknown): unknown;
   /** Applies to the path without leading slash; a path ending in "/" covers everything under it. */
@@ -59,17 +70,16 @@ export interface Backend {
 const userRoom = (userId: unknown) => `user:${idKey(userId)}`;
 
 /**
- * Pages that may open a realtime connection: those the back end serves itself, and the
- * app in a phone build (Capacitor's origins on iOS and Android). A client that sends no
- * Origin is no web page and may connect.
+ * Pages that may use the back end from a browser (CORS) and open a realtime connection:
+ * those the back end serves itself (`ownOrigins`), and the app in a phone build
+ * (Capacitor's origins on iOS and Android). A client that sends no Origin is no web page.
  */
-export const CAPACITOR_ORIGINS: readonly string[] = [
-  'capacitor://localhost',
-  'http://localhost',
-  'https://localhost',
-];
+export const CAPACITOR_ORIGINS: readonly string[] = ['capacitor://localhost', 'https://localhost'];
 
 export const BAD_ADDRESS_MESSAGE = 'The request holds text that cannot be decoded';
+
+/** The answer to a request whose Host names another machine (a name rebound to this one). */
+export const NOT_LOOPBACK_MESSAGE = 'This back end answers only requests to this machine';
 
 /** A page load of the browser rather than a call of the app's API client. */
 const isPageLoad = (req: Request) =>
@@ -83,18 +93,25 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   app.disable('x-powered-by');
   const httpServer = createServer(app);
   let port = 0;
-  const socketOrigin = (origin: string | undefined) =>
-    origin === undefined || CAPACITOR_ORIGINS.includes(origin) || ownOrigins(port).includes(origin);
+  const appOrigin = (origin: string) =>
+    CAPACITOR_ORIGINS.includes(origin) || ownOrigins(port).includes(origin);
+  const socketOrigin = (origin: string | undefined) => origin === undefined || appOrigin(origin);
   const io = new SocketServer(httpServer, {
     cors: { origin: (origin, done) => done(null, socketOrigin(origin)) },
-    allowRequest: (req, done) => done(null, socketOrigin(req.headers.origin)),
+    allowRequest: (req, done) =>
+      done(null, isLoopbackHost(req.headers.host) && socketOrigin(req.headers.origin)),
   });
 
   const resetCallbacks: (() => void)[] = [];
+  const sessions = createSessions();
+  const owners = new Map<RecordKind, (id: unknown) => unknown[]>();
 
   const ctx: BackendContext = {
     settings: defaultSettings(),
     io,
+    sessions,
+    ownsRecords: (kind, find) => void owners.set(kind, find),
+    ownersOf: (kind, id) => owners.get(kind)?.(id) ?? [],
     onReset: (fn) => void resetCallbacks.push(fn),
     emitToUser(userId, event, payload) {
       const room = userRoom(userId);
@@ -136,6 +153,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
 
   function reset(): void {
     Object.assign(ctx.settings, defaultSettings());
+    sessions.clear();
     for (const fn of resetCallbacks) fn();
     control.clear();
   }
@@ -156,11 +174,20 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   // --- Control surface for tests and the demo (not part of the app's API) ---
   app.use('/__control', control.router);
 
-  // --- CORS: the app on a phone runs at another origin ---
+  // --- Only this machine: a page whose own name was rebound to 127.0.0.1 gets nothing ---
+  app.use((req, res, next) =>
+    isLoopbackHost(req.headers.host) ? next() : fail(res, 403, NOT_LOOPBACK_MESSAGE),
+  );
+
+  // --- CORS: the app on a phone runs at another origin; other sites' pages get no leave ---
   app.use((req, res, next) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    const origin = req.headers.origin;
+    res.setHeader('Vary', 'Origin');
+    if (origin !== undefined && appOrigin(origin)) {
+      res.setHeader('Access-Control-Allow-Origin', origin);
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type, Authorization');
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    }
     if (req.method === 'OPTIONS') return void res.sendStatus(204);
     next();
   });
@@ -179,7 +206,8 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
   app.use(readJson);
   app.use((req, res, next) => (isPageLoad(req) ? next() : control.intercept(req, res, next)));
   app.use(checkText);
-  const api = apiRouter();
+  const api = apiRouter(ctx);
+  registerStore(ctx);
   for (const register of routeModules) register(api, ctx);
   app.use(api);
   for (const fn of resetCallbacks) fn();
@@ -220,6 +248,7 @@ export async function startBackend(opts: BackendOptions): Promise<Backend> {
     ctx,
     reset,
     requests: control.requests,
+    forgetRequests: control.forgetRequests,
     masked: control.masked,
     override: control.override,
     release: control.release,

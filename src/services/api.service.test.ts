@@ -65,6 +65,34 @@ describe('ApiService', () => {
     });
   });
 
+  describe('the session header', () => {
+    const ownPath = () => `${api.BASE_URL}cart/getUserCartCount`;
+    afterEach(() => window.localStorage.clear());
+
+    it.each([
+      ['a token is stored', 'tok-1', () => ownPath(), 'Bearer tok-1'],
+      ['no token was given', null, () => ownPath(), null],
+      ['the token is empty', '', () => ownPath(), null],
+      ['the address is another host', 'tok-1', () => 'http://pos.test/orders', null],
+    ])('when %s: %s', async (_when, token, address, header) => {
+      if (token !== null) window.localStorage.setItem('DV_CUS_SESSION_TOKEN', token);
+      const to = address();
+      const sends: [string, () => Promise<unknown>][] = [
+        ['GET', () => api.getAPI(to)],
+        ['POST', () => api.postAPI(to, {})],
+        ['PUT', () => api.putAPI(to, {})],
+        ['DELETE', () => api.deleteAPI(to)],
+      ];
+      for (const [method, send] of sends) {
+        const pending = send();
+        const req = http.expectOne({ method, url: to });
+        expect(req.request.headers.get('Authorization'), method).toBe(header);
+        req.flush({ status: true, result: null, message: '' });
+        await pending;
+      }
+    });
+  });
+
   describe('failures', () => {
     it("rejects with a plain copy whose error carries the back end's message", async () => {
       const pending = api.postAPI(url, {});

@@ -3,12 +3,15 @@ import { Injectable } from '@angular/core';
 import { LoadingController } from '@ionic/angular';
 import { Observable, Subscription } from 'rxjs';
 import { environment } from '../environments/environment';
+import { UtilService } from './util.service';
 
 /** The body of every reply of the back end. */
 export interface ApiReply<T = any> {
   status: boolean;
   result: T;
   message: string;
+  /** The session token, in the reply of a code check that signs a user in (when the back end gives one). */
+  token?: unknown;
 }
 
 /** What a failed request rejects with: a plain copy of the HTTP client's failure. */
@@ -91,7 +94,11 @@ export function bounded<T>(request: Observable<T>, url: string, ms: number): Pro
   });
 }
 
-/** The one way the app talks to its REST back end. */
+/**
+ * The one way the app talks to its REST back end. While a sign-in has given a session token
+ * (stored under SESSION_TOKEN), every request to the back end (`BASE_URL`) carries it as
+ * `Authorization: Bearer <token>`; without one, requests go without that header.
+ */
 @Injectable({ providedIn: 'root' })
 export class ApiService {
   readonly BASE_URL = environment.BASE_URL || origin();
@@ -102,31 +109,32 @@ export class ApiService {
   constructor(
     private readonly http: HttpClient,
     private readonly loadingCtrl: LoadingController,
+    private readonly util: UtilService,
   ) {}
 
   /** How long any request may go unanswered (`REQUEST_TIMEOUT_MS` of the environment). */
   readonly timeoutMs = environment.REQUEST_TIMEOUT_MS;
 
   getAPI<T = any>(url: string, loader = false): Promise<ApiReply<T>> {
-    return this.send<T>(url, loader, () => this.http.get(url), true);
+    return this.send<T>(url, loader, () => this.http.get(url, this.session(url)), true);
   }
 
   postAPI<T = any>(url: string, body: unknown, loader = false): Promise<ApiReply<T>> {
     // Bodies are never logged: they carry one-time codes and device tokens.
     console.log('url:-' + url);
-    return this.send<T>(url, loader, () => this.http.post(url, body), false);
+    return this.send<T>(url, loader, () => this.http.post(url, body, this.session(url)), false);
   }
 
   putAPI<T = any>(url: string, body: unknown): Promise<ApiReply<T>> {
     console.log('url:-' + url);
-    return this.plain(url, this.http.put(url, body)).then((reply) => {
+    return this.plain(url, this.http.put(url, body, this.session(url))).then((reply) => {
       console.log('data:-' + JSON.stringify(reply, null, 4));
       return reply as ApiReply<T>;
     });
   }
 
   deleteAPI<T = any>(url: string): Promise<ApiReply<T>> {
-    return this.plain(url, this.http.delete(url)) as Promise<ApiReply<T>>;
+    return this.plain(url, this.http.delete(url, this.session(url))) as Promise<ApiReply<T>>;
   }
 
   uploadAttachment<T = any>(
@@ -149,6 +157,16 @@ export class ApiService {
       console.log('API Error' + JSON.stringify(failure, null, 4));
       throw toApiError(failure);
     }
+  }
+
+  /**
+   * The session header for a request to the back end while a token is stored; nothing for
+   * other hosts (the point of sale, uploads), nor when the back end issued no token.
+   */
+  private session(url: string): { headers?: HttpHeaders } {
+    const token = this.util.getItem(this.util.SESSION_TOKEN);
+    if (!token || !url.startsWith(this.BASE_URL)) return {};
+    return { headers: new HttpHeaders({ Authorization: `Bearer ${token}` }) };
   }
 
   private async send<T>(

@@ -76,6 +76,7 @@ const signedIn = (extra: Record<string, string> = {}) => ({
   ON_BOARDING: '1',
   USER_LOGIN: '1',
   USER_PROFILE: JSON.stringify(ASHA),
+  SESSION_TOKEN: 'session-1',
   ...extra,
 });
 

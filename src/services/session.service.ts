@@ -14,16 +14,19 @@ import { UtilService } from './util.service';
 export const LOGOUT_REQUEST_BOUND_MS = 5000;
 
 /**
- * The signed-in session: the cart count, the push-token registration, the user record,
- * the account check at start and the one sign-out.
+ * The signed-in session: its start after a verified code, the cart count, the push-token
+ * registration, the user record, the account check at start and the one sign-out.
+ *
+ * A session starts with `startSession`: the user record, "1" under USER_LOGIN and the
+ * session token when the back end gave one (the API client sends it with every request).
  *
  * Signing out, from anywhere (the account tab, the disabled-account alert), is one call:
  *
  *   await session.signOut();
  *
- * It tells the back end (waiting at most LOGOUT_REQUEST_BOUND_MS, whatever the answer), then
- * runs the clean-up `logoutLogic`: everything stored goes but the push token and the
- * on-boarding flag, `USER_SIGNIN_SIGNUP` is announced (the root component closes the
+ * It tells the back end (waiting at most LOGOUT_REQUEST_BOUND_MS, whatever the answer), which
+ * ends the session there, then runs the clean-up `logoutLogic`: everything stored goes (the
+ * session token with it) but the push token and the on-boarding flag, `USER_SIGNIN_SIGNUP` is announced (the root component closes the
  * realtime connection on it) and the app opens "/signin". It signs out whoever is stored: a
  * page that offers sign-out only to a signed-in user checks `isUserLoggedIn` first. A page
  * that removes the account and must keep less uses `clearStorageExcept` for its own
@@ -38,6 +41,19 @@ export class SessionService {
     private readonly alertCtrl: AlertController,
     private readonly router: Router,
   ) {}
+
+  /**
+   * Stores the session a verified code started: the user record, "1" under USER_LOGIN and
+   * the reply's session token. A back end that gives no token leaves none stored, so that
+   * its requests go without one.
+   */
+  startSession(profile: unknown, token: unknown): void {
+    this.util.setItem(this.util.USER_PROFILE, JSON.stringify(profile));
+    this.util.setItem(this.util.USER_LOGIN, '1');
+    if (typeof token === 'string' && token !== '')
+      this.util.setItem(this.util.SESSION_TOKEN, token);
+    else this.util.removeItem(this.util.SESSION_TOKEN);
+  }
 
   /** Signs the user out: `logoutUser`, which ends in `logoutLogic`. */
   signOut(): Promise<void> {

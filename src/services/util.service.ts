@@ -43,6 +43,8 @@ export class UtilService {
   // Storage keys; each one's value is its own name.
   readonly USER_PROFILE = 'USER_PROFILE';
   readonly USER_LOGIN = 'USER_LOGIN';
+  /** The session token the back end gave at sign-in, when it gives one. */
+  readonly SESSION_TOKEN = 'SESSION_TOKEN';
   readonly DEVICE_TOKEN = 'DEVICE_TOKEN';
   readonly ON_BOARDING = 'ON_BOARDING';
   readonly USER_CART_COUNT = 'USER_CART_COUNT';
@@ -83,6 +85,10 @@ export class UtilService {
 
   getItem(key: string): string | null {
     return window.localStorage.getItem(KEY_PREFIX + key);
+  }
+
+  removeItem(key: string): void {
+    window.localStorage.removeItem(KEY_PREFIX + key);
   }
 
   /** Stores a text unchanged, a number as its shortest decimal text, null as "null". */

@@ -4,11 +4,9 @@
  */
 import type { Router } from 'express';
 import { type BackendContext, field, ok, refuse } from '../context';
-import { removeAddressesOf } from './address';
+import { clearCart, findUser, removeAddressesOf, removeUser, userProfile } from '../store';
 import { dobOf, MESSAGES as AUTH_MESSAGES } from './auth';
-import { clearCart } from './cart';
 import { removeCoinLogOf } from './coin-log';
-import { findUser, removeUser, userProfile } from './user';
 
 export const ACCOUNT_MESSAGES = {
   userNotFound: AUTH_MESSAGES.userNotFound,
@@ -53,7 +51,7 @@ export function register(router: Router, ctx: BackendContext): void {
   });
 
   /**
-   * Deletes the account with its addresses, cart, coin log, push tokens and realtime link;
+   * Deletes the account with its addresses, cart, coin log, push tokens, sessions and realtime link;
    * its phone number and e-mail address are free for a new sign-up at once.
    */
   router.post('/user/deleteUserAccount', (req, res) => {
@@ -63,6 +61,7 @@ export function register(router: Router, ctx: BackendContext): void {
     clearCart(ctx, user.id);
     removeCoinLogOf(ctx, user.id);
     ctx.unlinkUser(user.id);
+    ctx.sessions.endAllOf(user.id);
     removeUser(ctx, user.id);
     ok(res, null, m.deleted);
   });

@@ -5,9 +5,7 @@
  */
 import type { Router } from 'express';
 import { type BackendContext, ok, refuse } from '../context';
-import { offersAt } from './offers';
-import { findOutlet } from './outlets';
-import { findUser } from './user';
+import { findOutlet, findUser, offersAt } from '../store';
 
 /** One row of the Offers tab. */
 export interface ActiveOfferRecord {

@@ -1,36 +1,21 @@
 /**
- * "address/" requests: the users' saved delivery addresses. This module is the one store of
- * addresses; other modules read it through `addressesOf` and `findUserAddress` (the full
- * user record's `user_address`, the checkout) and empty it for a user with
- * `removeAddressesOf` (account deletion).
+ * "address/" requests: the users' saved delivery addresses, checked here and kept in the
+ * store (store.ts), where the full user record, the checkout and account deletion reach them.
  */
 import type { Router } from 'express';
-import { type BackendContext, field, loadSeed, moduleState, ok, refuse, sameId } from '../context';
-import { findUser } from './user';
-
-/** One saved address as the back end returns it. */
-export interface AddressRecord {
-  id: number;
-  user_id: number;
-  address: string;
-  landmark: string;
-  formatted_address: string;
-  place_id: string;
-  /** Numbers as the app sends them; an older record may hold decimal text. */
-  lat: number | string;
-  lng: number | string;
-  contact_person_name: string;
-  /** Ten digits, as text. */
-  contact_person_phone: string;
-  address_type: AddressType;
-  city?: string;
-  state?: string;
-  postalCode?: string;
-  country?: string;
-}
-
-export const ADDRESS_TYPES = ['home', 'office', 'other'] as const;
-export type AddressType = (typeof ADDRESS_TYPES)[number];
+import { type BackendContext, field, ok, refuse } from '../context';
+import {
+  ADDRESS_TYPES,
+  type AddressFields,
+  type AddressRecord,
+  type AddressType,
+  addAddress,
+  addressesOf,
+  findUser,
+  findUserAddress,
+  removeAddress,
+  replaceAddress,
+} from '../store';
 
 export const ADDRESS_MESSAGES = {
   none: 'No address found',
@@ -54,39 +39,7 @@ const MAX_CONTACT_NAME = 20;
 const MAX_PLACE_TEXT = 300;
 const PARTS = ['city', 'state', 'postalCode', 'country'] as const;
 
-const state = moduleState(() => {
-  const addresses = loadSeed<AddressRecord[]>('addresses');
-  return { addresses, lastId: addresses.reduce((max, a) => Math.max(max, a.id), 0) };
-});
-
-/** Copies of a user's addresses, oldest first (the full user record's `user_address`). */
-export function addressesOf(ctx: BackendContext, userId: unknown): AddressRecord[] {
-  return state
-    .of(ctx)
-    .addresses.filter((a) => sameId(a.user_id, userId))
-    .map((a) => structuredClone(a));
-}
-
-/** A copy of one of the user's addresses; none when it is unknown or another user's. */
-export function findUserAddress(
-  ctx: BackendContext,
-  userId: unknown,
-  id: unknown,
-): AddressRecord | undefined {
-  const found = state.of(ctx).addresses.find((a) => sameId(a.id, id) && sameId(a.user_id, userId));
-  return found && structuredClone(found);
-}
-
-/** Forgets every address of a user; gives how many there were. */
-export function removeAddressesOf(ctx: BackendContext, userId: unknown): number {
-  const s = state.of(ctx);
-  const before = s.addresses.length;
-  s.addresses = s.addresses.filter((a) => !sameId(a.user_id, userId));
-  return before - s.addresses.length;
-}
-
-type Checked =
-  { ok: true; fields: Omit<AddressRecord, 'id' | 'user_id'> } | { ok: false; why: string };
+type Checked = { ok: true; fields: AddressFields } | { ok: false; why: string };
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 
@@ -129,7 +82,7 @@ function checkAddressBody(body: Record<string, unknown>): Checked {
   ) {
     return { ok: false, why: m.badPlace };
   }
-  const fields: Omit<AddressRecord, 'id' | 'user_id'> = {
+  const fields: AddressFields = {
     address,
     landmark,
     formatted_address: formatted,
@@ -154,7 +107,6 @@ function bodyOf(req: { body?: unknown }): Record<string, unknown> {
 }
 
 export function register(router: Router, ctx: BackendContext): void {
-  ctx.onReset(() => state.reset(ctx));
   const m = ADDRESS_MESSAGES;
 
   router.post('/address/getUserAddress', (req, res) => {
@@ -174,10 +126,7 @@ export function register(router: Router, ctx: BackendContext): void {
     if (!user) return refuse(res, m.userNotFound);
     const checked = checkAddressBody(bodyOf(req));
     if (!checked.ok) return refuse(res, checked.why);
-    const s = state.of(ctx);
-    const record: AddressRecord = { id: ++s.lastId, user_id: user.id, ...checked.fields };
-    s.addresses.push(record);
-    ok(res, structuredClone(record), m.added);
+    ok(res, addAddress(ctx, user.id, checked.fields), m.added);
   });
 
   /**
@@ -187,29 +136,22 @@ export function register(router: Router, ctx: BackendContext): void {
   router.post('/address/updateUserAddress', (req, res) => {
     const user = findUser(ctx, field(req, 'user_id'));
     if (!user) return refuse(res, m.userNotFound);
-    const s = state.of(ctx);
-    const index = s.addresses.findIndex(
-      (a) => sameId(a.id, field(req, 'id')) && sameId(a.user_id, user.id),
-    );
-    if (index < 0) return refuse(res, m.notFound);
+    const old = findUserAddress(ctx, user.id, field(req, 'id'));
+    if (!old) return refuse(res, m.notFound);
     const checked = checkAddressBody(bodyOf(req));
     if (!checked.ok) return refuse(res, checked.why);
-    const old = s.addresses[index]!;
     const kept: Partial<AddressRecord> = {};
     for (const part of PARTS) if (old[part] !== undefined) kept[part] = old[part];
-    s.addresses[index] = { id: old.id, user_id: old.user_id, ...kept, ...checked.fields };
-    ok(res, structuredClone(s.addresses[index]), m.updated);
+    const record = { id: old.id, user_id: old.user_id, ...kept, ...checked.fields };
+    ok(res, replaceAddress(ctx, record), m.updated);
   });
 
   /**
-   * Deletes an address by its id. The app's body names no user, so this cannot check
-   * whose address it is: any caller who knows an id can delete it.
+   * Deletes an address by its id. The body names no user: the session guard lets only the
+   * address's own user's session through.
    */
   router.post('/address/deleteAddress', (req, res) => {
-    const s = state.of(ctx);
-    const index = s.addresses.findIndex((a) => sameId(a.id, field(req, 'id')));
-    if (index < 0) return refuse(res, m.notFound);
-    s.addresses.splice(index, 1);
+    if (!removeAddress(ctx, field(req, 'id'))) return refuse(res, m.notFound);
     ok(res, null, m.deleted);
   });
 }

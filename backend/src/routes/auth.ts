@@ -14,11 +14,25 @@
  *
  * A sign-up is only pending until its code is confirmed: the account is created then,
  * so an unconfirmed sign-up never blocks the number or the e-mail address.
+ *
+ * A right code of a sign-in or a sign-up signs the user in: its reply carries a fresh
+ * session token (sessions.ts). So does a right code of a phone change, which ends the
+ * session it was asked in.
  */
 import { randomInt } from 'node:crypto';
 import type { Response, Router } from 'express';
 import { validateEmail } from '../../../src/services/format';
-import { type BackendContext, fail, field, idKey, moduleState, ok, refuse } from '../context';
+import {
+  type BackendContext,
+  fail,
+  field,
+  idKey,
+  moduleState,
+  ok,
+  refuse,
+  signedIn,
+} from '../context';
+import { sessionToken } from '../sessions';
 import {
   type UserRecord,
   addUser,
@@ -28,7 +42,7 @@ import {
   nextUserId,
   registerDeviceToken,
   userProfile,
-} from './user';
+} from '../store';
 
 export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 
@@ -208,7 +222,7 @@ export function register(router: Router, ctx: BackendContext): void {
     if (check !== 'ok') return refuseWith(res, check);
     login.delete(key);
     registerDeviceToken(ctx, field(req, 'device_token'), user.id);
-    ok(res, userProfile(user), 'Signed in successfully');
+    signedIn(res, userProfile(user), 'Signed in successfully', ctx.sessions.issue(user.id));
   });
 
   router.post('/user/newUserSignup', (req, res) => {
@@ -269,7 +283,7 @@ export function register(router: Router, ctx: BackendContext): void {
       user_address: [],
     });
     registerDeviceToken(ctx, field(req, 'device_token'), user.id);
-    ok(res, userProfile(user), 'Signed up successfully');
+    signedIn(res, userProfile(user), 'Signed up successfully', ctx.sessions.issue(user.id));
   });
 
   /** Sends a code to the new number of a user; also the phone-change page's "RESEND OTP". */
@@ -301,6 +315,8 @@ export function register(router: Router, ctx: BackendContext): void {
     phoneChanges.delete(key);
     if (findUserByPhone(ctx, pending.phone)) return refuseWith(res, 'phoneInUse');
     user.phone = pending.phone;
-    ok(res, userProfile(user), 'Phone number updated');
+    // The account now signs in with the new number: a fresh session takes the place of the one asked with.
+    ctx.sessions.end(sessionToken(req));
+    signedIn(res, userProfile(user), 'Phone number updated', ctx.sessions.issue(user.id));
   });
 }

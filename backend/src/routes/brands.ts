@@ -5,8 +5,8 @@
  */
 import type { Router } from 'express';
 import { type BackendContext, field, loadSeed, moduleState, ok, refuse, sameId } from '../context';
+import { findOutlet } from '../store';
 import { type FoodItemRecord, type MenuRecord, menuItemsAt, menusOf } from './menu';
-import { findOutlet } from './outlets';
 
 /** One promotional slide of a brand. */
 export interface BrandSlideRecord {

@@ -1,19 +1,10 @@
 /**
- * "cart/" requests. The carts live here; other modules change them through `cartOf`
- * and `clearCart`. Lines added from the menu or from a combo offer are priced again with
- * the back end's own figures (pricing.ts) before they are stored.
+ * "cart/" requests. The carts are kept in the store (store.ts). Lines added from the menu
+ * or from a combo offer are priced again with the back end's own figures (pricing.ts)
+ * before they are stored.
  */
 import type { Router } from 'express';
-import {
-  type BackendContext,
-  field,
-  idKey,
-  loadSeed,
-  moduleState,
-  ok,
-  refuse,
-  sameId,
-} from '../context';
+import { type BackendContext, field, ok, refuse, sameId } from '../context';
 import {
   closeEnough,
   figuresAgree,
@@ -22,70 +13,22 @@ import {
   priceMenuLine,
   priceOfferLine,
 } from '../pricing';
+import {
+  type CartRow,
+  cardsOf,
+  cartOf,
+  clearCart,
+  countOfferTaken,
+  findOffer,
+  findRow,
+  findUser,
+  nextRowId,
+  nextTransCode,
+  offerCountOf,
+  removeRows,
+  type UserRecord,
+} from '../store';
 import { type FoodItemRecord, findItem } from './menu';
-import { cardsOf, countOfferTaken, findOffer, offerCountOf } from './offers';
-import { findUser, type UserRecord } from './user';
-
-/**
- * One cart row as stored: the line as the app sent it, with the size, crust and topping
- * records it chose; replies add the item's and the offer's detail records. The rows of one
- * combo offer share its `offer_id` and a `trans_code`; plain rows carry null in both.
- */
-export interface CartRow {
-  id: number;
-  user_id: number;
-  item_id: number;
-  selected_size: Record<string, unknown> | null;
-  selected_crust: Record<string, unknown> | null;
-  toppings: unknown[];
-  quantity: number;
-  base_price: number;
-  size_price: number;
-  crust_price: number;
-  topping_price: number;
-  item_price: number;
-  total_price: number;
-  offer_id: number | null;
-  discount_type: string | null;
-  discount_value: number | null;
-  discount_amount: number;
-  trans_code: string | null;
-  [other: string]: unknown;
-}
-
-const state = moduleState(() => ({
-  carts: new Map(Object.entries(loadSeed<Record<string, CartRow[]>>('carts'))),
-  /** Numbers the last offer transaction code issued. */
-  lastTransaction: 0,
-}));
-
-/** The live rows of a user's cart (an empty cart is created on first use). */
-export function cartOf(ctx: BackendContext, userId: unknown): CartRow[] {
-  const carts = state.of(ctx).carts;
-  const key = idKey(userId);
-  let rows = carts.get(key);
-  if (!rows) carts.set(key, (rows = []));
-  return rows;
-}
-
-export function clearCart(ctx: BackendContext, userId: unknown): void {
-  state.of(ctx).carts.set(idKey(userId), []);
-}
-
-/** The id the next stored row gets: one above every row of every cart. */
-export function nextRowId(ctx: BackendContext): number {
-  let last = 0;
-  for (const rows of state.of(ctx).carts.values())
-    for (const row of rows) last = Math.max(last, row.id);
-  return last + 1;
-}
-
-/** A fresh transaction code for the rows of one combo offer. */
-export function nextTransCode(ctx: BackendContext): string {
-  const s = state.of(ctx);
-  s.lastTransaction += 1;
-  return `TRX${String(s.lastTransaction).padStart(6, '0')}`;
-}
 
 function isRecord(x: unknown): x is Record<string, unknown> {
   return x !== null && typeof x === 'object' && !Array.isArray(x);
@@ -101,23 +44,6 @@ function enabledUser(ctx: BackendContext, id: unknown): UserRecord | string {
   if (!user) return 'User not found';
   if (user.status !== 1) return 'Your account is disabled';
   return user;
-}
-
-/**
- * Sample carts of backend/data/cart-samples.json, built from the menu seed, for tests and
- * demos of the checkout: "checkout" (an untaxed item with a topping, a drink left out of
- * the minimum, a plain pizza and an "in_per" combo with a price) and "fixed-combo" (a
- * "fixed" combo without a price of its own, and a side).
- */
-export type SampleCart = 'checkout' | 'fixed-combo';
-
-/** Replaces a user's cart with a sample cart (fresh row ids); gives the new rows. */
-export function useSampleCart(ctx: BackendContext, userId: number, name: SampleCart): CartRow[] {
-  const sample = loadSeed<Record<SampleCart, CartRow[]>>('cart-samples')[name];
-  clearCart(ctx, userId);
-  const cart = cartOf(ctx, userId);
-  for (const row of sample) cart.push({ ...row, id: nextRowId(ctx), user_id: userId });
-  return cart;
 }
 
 /** The messages of the checkout's cart requests. */
@@ -229,29 +155,6 @@ export function cartItemReply(ctx: BackendContext, row: CartRow): Record<string,
 /** The point-of-sale product code of a combo offer. */
 export const offerCode = (id: number) => `OFFER-${id}`;
 
-/** Takes rows out of whichever cart holds them; gives how many went. */
-function removeRows(ctx: BackendContext, drop: (row: CartRow) => boolean): number {
-  let removed = 0;
-  for (const rows of state.of(ctx).carts.values()) {
-    for (let i = rows.length - 1; i >= 0; i--) {
-      if (drop(rows[i])) {
-        rows.splice(i, 1);
-        removed += 1;
-      }
-    }
-  }
-  return removed;
-}
-
-/** The stored row of an id, whoever's cart holds it. */
-function findRow(ctx: BackendContext, id: unknown): CartRow | undefined {
-  for (const rows of state.of(ctx).carts.values()) {
-    const row = rows.find((r) => sameId(r.id, id));
-    if (row) return row;
-  }
-  return undefined;
-}
-
 /**
  * A line of "cart/addItemToCart" as the row keeps it. The item list's quick add sends an
  * item without sizes with its display price, the base price, as `size_price` too; such an
@@ -263,8 +166,6 @@ function asMenuLine(item: FoodItemRecord, sent: Record<string, unknown>): Record
 }
 
 export function register(router: Router, ctx: BackendContext): void {
-  ctx.onReset(() => state.reset(ctx));
-
   router.post('/cart/getUserCartCount', (req, res) => {
     const user = findUser(ctx, field(req, 'user_id'));
     if (!user) return refuse(res, 'User not found', null);
@@ -289,10 +190,7 @@ export function register(router: Router, ctx: BackendContext): void {
     ok(res, rows);
   });
 
-  /**
-   * A plain row's new quantity (0 removes it). The body names the row only, not its user,
-   * so the back end cannot check that the row is the caller's.
-   */
+  /** A plain row's new quantity (0 removes it); the session guard lets only its user's through. */
   router.post('/cart/updateCartItem', (req, res) => {
     const quantity = field(req, 'quantity');
     if (!isCartQuantity(quantity)) return refuse(res, CART_MESSAGES.badQuantity);
@@ -309,9 +207,8 @@ export function register(router: Router, ctx: BackendContext): void {
   });
 
   /**
-   * Every row of one combo offer, by the code its rows share. The body names no user, so
-   * the back end cannot check whose rows they are; a null, empty or unknown code removes
-   * nothing.
+   * Every row of one combo offer, by the code its rows share (the session guard lets only
+   * their user's through); a null, empty or unknown code removes nothing.
    */
   router.post('/cart/removeCartOfferItems', (req, res) => {
     const code = field(req, 'trans_code');

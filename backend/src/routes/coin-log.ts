@@ -9,7 +9,7 @@
 import type { Router } from 'express';
 import { idValue } from '../../../src/services/ids';
 import { type BackendContext, loadSeed, moduleState, ok, refuse, sameId } from '../context';
-import { findUser } from './user';
+import { findUser } from '../store';
 
 /** What a movement is. The app knows 0 to 3; 4 is the back end's own. */
 export const COIN_TYPE = {
@@ -35,7 +35,7 @@ export interface CoinLogEntry {
   order_id: number;
   /** The order's invoice number when the movement happened. */
   invoice_number: number | string;
-  /** Server time "YYYY-MM-DD HH:MM:SS". */
+  /** Server time "YYYY-MM-DD HH:MM:SS", in India (chain-time.ts). */
   created_DT: string;
 }
 
@@ -69,7 +69,7 @@ export function recordCoins(
     invoice_number: number | string;
     type: CoinType;
     coins: number;
-    /** Server time "YYYY-MM-DD HH:MM:SS". */
+    /** Server time "YYYY-MM-DD HH:MM:SS", in India (chain-time.ts). */
     created_DT: string;
   },
 ): CoinLogEntry | undefined {

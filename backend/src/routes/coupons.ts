@@ -8,7 +8,7 @@
  */
 import type { Router } from 'express';
 import { type BackendContext, field, loadSeed, moduleState, ok, refuse, sameId } from '../context';
-import { findUser } from './user';
+import { findUser } from '../store';
 
 export interface CouponRecord {
   id: number;

@@ -5,8 +5,8 @@
  */
 import type { Router } from 'express';
 import { type BackendContext, field, ok, refuse } from '../context';
+import { findOutlet } from '../store';
 import { type FoodItemRecord, itemsAt } from './menu';
-import { findOutlet } from './outlets';
 
 export function searchItemsAt(
   ctx: BackendContext,

@@ -5,10 +5,10 @@
  */
 import type { Router } from 'express';
 import { type BackendContext, field, ok, refuse, sameId } from '../context';
+import { findOffer, findOutlet } from '../store';
 import { findBrand } from './brands';
 import { allItems, categoriesOf, menuItemsAt, menusOf } from './menu';
-import { findOffer, offerDetail } from './offers';
-import { findOutlet } from './outlets';
+import { offerDetail } from './offers';
 
 /** The brand's items of one category, sold anywhere, in menu order. */
 export function categoryItemsOf(ctx: BackendContext, categoryId: unknown, brandId: unknown) {

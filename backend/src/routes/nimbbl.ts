@@ -15,7 +15,7 @@
 import { createHmac, randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Router } from 'express';
 import { type BackendContext, fail, field, idKey, moduleState, ok, refuse } from '../context';
-import { findUser } from './user';
+import { findUser } from '../store';
 
 export const NIMBBL_MESSAGES = {
   badAmount: 'Amount must be a positive number matching its items',

@@ -1,92 +1,20 @@
 /**
- * Combo offers (backend/data/offers.json) and the "offers/" requests. Each offer lists its
- * cards by item, size, crust and topping ids; replies carry the menu's full item records.
- * How often each user has taken an offer lives here too (`offerCountOf`, `countOfferTaken`).
+ * The "offers/" requests of combo offers and freebies. The offers (backend/data/offers.json)
+ * and how often each user took them are kept in the store (store.ts); each offer lists its
+ * cards by item, size, crust and topping ids, and replies carry the menu's full item records.
  */
 import type { Router } from 'express';
-import { type BackendContext, idKey, loadSeed, moduleState, ok, refuse, sameId } from '../context';
-import type { OfferCard } from '../pricing';
+import { type BackendContext, loadSeed, moduleState, ok, refuse, sameId } from '../context';
+import {
+  cardsOf,
+  findOffer,
+  findOutlet,
+  findUser,
+  isOfferAt,
+  offerCountOf,
+  type OfferRecord,
+} from '../store';
 import { findItem, type FoodItemRecord, isSoldAt } from './menu';
-import { findOutlet } from './outlets';
-import { findUser } from './user';
-
-/** One card of an offer as the seed lists it. */
-export interface OfferProductRecord extends OfferCard {
-  id: number;
-  items: number[];
-}
-
-/** One offer as the seed lists it. */
-export interface OfferRecord {
-  id: number;
-  name: string;
-  description: string;
-  image: string;
-  /** 1 = active. */
-  status: number;
-  max_applicable: number;
-  total_price: number;
-  outlets: number[];
-  products: (Omit<OfferProductRecord, 'sizes' | 'crusts' | 'toppings'> &
-    Partial<Pick<OfferProductRecord, 'sizes' | 'crusts' | 'toppings'>>)[];
-}
-
-interface OffersSeed {
-  offers: OfferRecord[];
-  /** User id -> offer id -> times taken. */
-  taken: Record<string, Record<string, number>>;
-}
-
-const state = moduleState(() => {
-  const seed = loadSeed<OffersSeed>('offers');
-  const taken = new Map<string, Map<string, number>>();
-  for (const [user, counts] of Object.entries(seed.taken)) {
-    taken.set(idKey(user), new Map(Object.entries(counts).map(([offer, n]) => [idKey(offer), n])));
-  }
-  return { offers: seed.offers, taken };
-});
-
-/** The seed record of an offer (a copy), or undefined. */
-export function findOffer(ctx: BackendContext, id: unknown): OfferRecord | undefined {
-  const offer = state.of(ctx).offers.find((o) => sameId(o.id, id));
-  return offer && structuredClone(offer);
-}
-
-/** Copies of the offers an outlet runs, active or not, in seed order. */
-export function offersAt(ctx: BackendContext, outletId: unknown): OfferRecord[] {
-  return state
-    .of(ctx)
-    .offers.filter((o) => o.outlets.some((id) => sameId(id, outletId)))
-    .map((o) => structuredClone(o));
-}
-
-export function isOfferAt(offer: OfferRecord, outletId: unknown): boolean {
-  return offer.outlets.some((id) => sameId(id, outletId));
-}
-
-/** How often a user has taken an offer; 0 for a guest. */
-export function offerCountOf(ctx: BackendContext, userId: unknown, offerId: unknown): number {
-  return state.of(ctx).taken.get(idKey(userId))?.get(idKey(offerId)) ?? 0;
-}
-
-/** One more time taken. */
-export function countOfferTaken(ctx: BackendContext, userId: unknown, offerId: unknown): void {
-  const taken = state.of(ctx).taken;
-  const key = idKey(userId);
-  const counts = taken.get(key) ?? new Map<string, number>();
-  counts.set(idKey(offerId), (counts.get(idKey(offerId)) ?? 0) + 1);
-  taken.set(key, counts);
-}
-
-/** The cards of an offer with their allowed ids filled in. */
-export function cardsOf(offer: OfferRecord): OfferProductRecord[] {
-  return offer.products.map((p) => ({
-    ...p,
-    sizes: p.sizes ?? [],
-    crusts: p.crusts ?? [],
-    toppings: p.toppings ?? [],
-  }));
-}
 
 /** The offer as "offers/getUserOfferFullDetail/" sends it, for one user. */
 export function offerDetail(ctx: BackendContext, offer: OfferRecord, userId: unknown) {
@@ -146,7 +74,6 @@ export function freebiesAt(ctx: BackendContext, outletId: unknown) {
 }
 
 export function register(router: Router, ctx: BackendContext): void {
-  ctx.onReset(() => state.reset(ctx));
   ctx.onReset(() => freebies.reset(ctx));
 
   /** The freebies an outlet offers this user; the checkout picks those the cart qualifies for. */

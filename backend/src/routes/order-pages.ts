@@ -2,9 +2,6 @@
  * What the order pages read beside the order itself: the user's running and finished
  * orders, an order's status log, the user's notices, and the ratings with their reasons.
  * The orders, logs and notices are those of the order store (orders.ts).
- *
- * "order/getOrderLogs" names only the order, so it cannot check whose order it is (as the
- * order fetch of orders.ts).
  */
 import type { Request, Response, Router } from 'express';
 import { type BackendContext, field, loadSeed, moduleState, ok, refuse, sameId } from '../context';
@@ -18,7 +15,7 @@ import {
   serverDateTime,
   type OrderRecord,
 } from './orders';
-import { findUser } from './user';
+import { findUser } from '../store';
 
 /** A reason the customer picks when rating: `type` "0" (or 0) for the food, else the delivery. */
 export interface FeedbackReason {

@@ -5,9 +5,9 @@
  * their rider (`moveRider`) through the functions below. Placements and status moves also
  * move the user's coins (coin-log.ts).
  *
- * Both fetches take an order id alone, as the app sends it: they name no user, so they
- * cannot check that the order belongs to whoever asks. The short fetch answers with the
- * order's number and total only.
+ * Both fetches take an order id alone, as the app sends it; the session guard lets only
+ * the order's own user's session through. The short fetch answers with the order's number
+ * and total only.
  */
 import type { Router } from 'express';
 import {
@@ -21,8 +21,9 @@ import {
   sameId,
 } from '../context';
 import { idValue } from '../../../src/services/ids';
+import { chainDateTime } from '../chain-time';
+import { findOutlet, type OutletRecord } from '../store';
 import { coinsOnPlacement, coinsOnStatus } from './coin-log';
-import { findOutlet, type OutletRecord } from './outlets';
 
 export interface DriverRecord {
   id: number;
@@ -58,7 +59,7 @@ export interface OrderRecord {
   id: number;
   user_id: number | string;
   invoice_number: number | string;
-  /** "yyyy-MM-dd HH:mm:ss", the back end's local time. */
+  /** "yyyy-MM-dd HH:mm:ss", India's time. */
   created_at: string;
   order_type: number | string;
   order_status: number | string;
@@ -140,15 +141,12 @@ interface OrderState {
   nextNoticeId: number;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-
-/** A moment as the back end writes it: "yyyy-MM-dd HH:mm:ss" in local time. */
-export function serverDateTime(at: Date): string {
-  return (
-    `${at.getFullYear()}-${two(at.getMonth() + 1)}-${two(at.getDate())} ` +
-    `${two(at.getHours())}:${two(at.getMinutes())}:${two(at.getSeconds())}`
-  );
-}
+/**
+ * A moment as the back end stamps its records (orders, logs, notices, coin movements,
+ * ratings): "yyyy-MM-dd HH:mm:ss" in India's time, like the seed data, whatever the
+ * machine's own zone.
+ */
+export const serverDateTime = chainDateTime;
 
 function notice(
   st: OrderState,
@@ -388,6 +386,11 @@ export function moveRider(
 
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
+  ctx.ownsRecords('order', (id) =>
+    ordersOf(ctx)
+      .filter((o) => sameId(o.id, id))
+      .map((o) => o.user_id),
+  );
 
   router.post('/order/getOrderFullDetailByOrderId', (req, res) => {
     const order = findOrder(ctx, field(req, 'id'));

@@ -1,41 +1,16 @@
 /**
  * "outlet/" requests: every outlet (the contact page), the outlets nearest to a position,
  * and one outlet by its id (which the checkout fetches again before it places an order).
- * Other modules reach the outlets through `outletsOf` and `findOutlet`, and ask
- * `outletTakesOrders` whether one is open.
+ * The outlets are kept in the store (store.ts); the distance and opening-hours rules that
+ * other modules share are here (`distanceKm`, `outletTakesOrders`).
  */
 import type { Router } from 'express';
-import { type BackendContext, field, loadSeed, moduleState, ok, refuse, sameId } from '../context';
-import { cartOf } from './cart';
-import { findUser } from './user';
-
-export interface OutletRecord {
-  id: number | string;
-  name: string;
-  rc_id: string;
-  open_status: number;
-  open_timing: string;
-  closed_timing: string;
-  lat: number;
-  lng: number;
-  radius: number;
-  address: string;
-  contact_phone: string;
-  [other: string]: unknown;
-}
+import { chainSecondsOfDay } from '../chain-time';
+import { type BackendContext, field, ok, refuse, sameId } from '../context';
+import { cartOf, findOutlet, findUser, type OutletRecord, outletsOf } from '../store';
 
 /** Half of the sphere's diameter of 12756274 m, in km. */
 const EARTH_RADIUS_KM = 12756274 / 2 / 1000;
-
-const state = moduleState(() => loadSeed<OutletRecord[]>('outlets'));
-
-export function outletsOf(ctx: BackendContext): OutletRecord[] {
-  return state.of(ctx);
-}
-
-export function findOutlet(ctx: BackendContext, id: unknown): OutletRecord | undefined {
-  return outletsOf(ctx).find((o) => sameId(o.id, id));
-}
 
 /** Great-circle (haversine) distance in km between two points given in degrees. */
 export function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -55,9 +30,6 @@ export function coordinate(value: unknown, limit: number): number | null {
   return Number.isFinite(n) && Math.abs(n) <= limit ? n : null;
 }
 
-/** The outlets' opening hours are times of day in this zone. */
-export const OUTLET_TIME_ZONE = 'Asia/Kolkata';
-
 /** Seconds after midnight of a time of day "HH:mm" or "HH:mm:ss"; null for anything else. */
 export function secondsOfDay(text: unknown): number | null {
   if (typeof text !== 'string') return null;
@@ -68,24 +40,9 @@ export function secondsOfDay(text: unknown): number | null {
   return h * 3600 + m * 60 + s;
 }
 
-const zoneClock = new Intl.DateTimeFormat('en-GB', {
-  timeZone: OUTLET_TIME_ZONE,
-  hour: '2-digit',
-  minute: '2-digit',
-  second: '2-digit',
-  hourCycle: 'h23',
-});
-
-/** Seconds after midnight at a moment, on the outlets' clock. */
-export function outletSecondsAt(at: Date): number {
-  const part = (type: string) =>
-    Number(zoneClock.formatToParts(at).find((p) => p.type === type)?.value ?? 0);
-  return part('hour') * 3600 + part('minute') * 60 + part('second');
-}
-
 /**
- * Whether an outlet takes orders at a moment: `open_status` 1 and within its hours, both
- * ends included. A closing time earlier in the day than the opening time is on the next
+ * Whether an outlet takes orders at a moment: `open_status` 1 and within its hours (times
+ * of day in India, see chain-time.ts), both ends included. A closing time earlier in the day than the opening time is on the next
  * day (so before the opening, the window of the day before still runs). Hours that do not
  * read count as closed.
  */
@@ -94,13 +51,11 @@ export function outletTakesOrders(outlet: OutletRecord, at: Date): boolean {
   const open = secondsOfDay(outlet.open_timing);
   const close = secondsOfDay(outlet.closed_timing);
   if (open === null || close === null) return false;
-  const now = outletSecondsAt(at);
+  const now = chainSecondsOfDay(at);
   return close < open ? now >= open || now <= close : now >= open && now <= close;
 }
 
 export function register(router: Router, ctx: BackendContext): void {
-  ctx.onReset(() => state.reset(ctx));
-
   /** One outlet as it stands now (the checkout checks its state and hours again with it). */
   router.post('/outlet/getOutletById', (req, res) => {
     const outlet = findOutlet(ctx, field(req, 'id'));

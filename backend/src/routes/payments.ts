@@ -23,9 +23,8 @@ import { randomBytes, timingSafeEqual } from 'node:crypto';
 import type { Router } from 'express';
 import { type BackendContext, field, moduleState, ok, refuse, sameId } from '../context';
 import { type CheckedOrder, checkOrderBody, placeCheckedOrder } from '../placement';
+import { findOutlet, findUser } from '../store';
 import { fullOrder } from './orders';
-import { findOutlet } from './outlets';
-import { findUser } from './user';
 
 export const PAYMENT_MESSAGES = {
   preOrderRefused: 'The payment could not be started',
@@ -126,6 +125,12 @@ function checkParked(ctx: BackendContext, parked: ParkedOrder): CheckedOrder | s
 
 export function register(router: Router, ctx: BackendContext): void {
   ctx.onReset(() => state.reset(ctx));
+  ctx.ownsRecords('pre-order', (id) =>
+    state
+      .of(ctx)
+      .preOrders.filter((p) => sameId(p.pre_order_id, id))
+      .map((p) => p.user_id),
+  );
 
   router.post('/order/generatePreOrderID', (req, res) => {
     const s = state.of(ctx);

@@ -1,22 +1,18 @@
 /**
- * "user/" requests: the user record, push tokens, the realtime connection report and the
- * password change.
- * Other modules reach the users through `findUser` and `usersOf`.
+ * "user/" requests: the user record, push tokens, the realtime connection report, the
+ * password change and sign-out. The users themselves are kept in the store (store.ts).
  */
 import type { Router } from 'express';
-import {
-  type BackendContext,
-  field,
-  idKey,
-  loadSeed,
-  moduleState,
-  ok,
-  refuse,
-  sameId,
-  fail,
-} from '../context';
-import { addressesOf } from './address';
+import { type BackendContext, fail, field, ok, refuse } from '../context';
 import { brokenHint, checkPassword, resetPasswords, setPassword } from '../passwords';
+import { sessionToken } from '../sessions';
+import {
+  addressesOf,
+  findUser,
+  forgetDeviceToken,
+  registerDeviceToken,
+  userProfile,
+} from '../store';
 
 export const PASSWORD_MESSAGES = {
   userNotFound: 'User not found',
@@ -28,95 +24,7 @@ export const PASSWORD_MESSAGES = {
   changed: 'Password updated',
 } as const;
 
-export interface UserRecord {
-  id: number;
-  name: string;
-  email: string;
-  phone: string;
-  dob: string | null;
-  /** 1 enabled; anything else disabled. */
-  status: number;
-  super_coin: { coins: number };
-  user_address: Record<string, unknown>[];
-  [other: string]: unknown;
-}
-
-const state = moduleState(() => ({
-  users: loadSeed<UserRecord[]>('users'),
-  /** The highest id a deleted account had: ids are never given out twice. */
-  highestRemovedId: 0,
-  /** Push token -> user id: a token names one device, which belongs to the last user who registered it. */
-  tokens: new Map<string, string>(),
-}));
-
-/** The live user list (modules that create or change users work on it). */
-export function usersOf(ctx: BackendContext): UserRecord[] {
-  return state.of(ctx).users;
-}
-
-export function findUser(ctx: BackendContext, id: unknown): UserRecord | undefined {
-  return usersOf(ctx).find((u) => sameId(u.id, id));
-}
-
-/** A copy of the record as "user/getUserById" gives it: without coins and addresses. */
-export function userProfile(user: UserRecord): Omit<UserRecord, 'super_coin' | 'user_address'> {
-  const { super_coin: _coins, user_address: _addresses, ...profile } = structuredClone(user);
-  return profile;
-}
-
-/** The push tokens currently registered for a user. */
-export function deviceTokensOf(ctx: BackendContext, userId: unknown): string[] {
-  const key = idKey(userId);
-  return [...state.of(ctx).tokens].filter(([, owner]) => owner === key).map(([token]) => token);
-}
-
-/** The account that uses a phone number, if any. */
-export function findUserByPhone(ctx: BackendContext, phone: string): UserRecord | undefined {
-  return usersOf(ctx).find((u) => u.phone === phone);
-}
-
-/** The account that uses an e-mail address (compared without regard to letter case), if any. */
-export function findUserByEmail(ctx: BackendContext, email: string): UserRecord | undefined {
-  const wanted = email.trim().toLowerCase();
-  return usersOf(ctx).find((u) => typeof u.email === 'string' && u.email.toLowerCase() === wanted);
-}
-
-/** The id the next new account would get (never the id of a deleted one). */
-export function nextUserId(ctx: BackendContext): number {
-  const highest = usersOf(ctx).reduce(
-    (max, u) => Math.max(max, Number(u.id) || 0),
-    state.of(ctx).highestRemovedId,
-  );
-  return highest + 1;
-}
-
-/** Removes an account and the push tokens registered for it; false when there is none. */
-export function removeUser(ctx: BackendContext, id: unknown): boolean {
-  const s = state.of(ctx);
-  const index = s.users.findIndex((u) => sameId(u.id, id));
-  if (index < 0) return false;
-  const [user] = s.users.splice(index, 1);
-  s.highestRemovedId = Math.max(s.highestRemovedId, Number(user!.id) || 0);
-  const key = idKey(user!.id);
-  for (const [token, owner] of [...s.tokens]) if (owner === key) s.tokens.delete(token);
-  return true;
-}
-
-/** Adds a new account. */
-export function addUser(ctx: BackendContext, user: UserRecord): UserRecord {
-  if (findUser(ctx, user.id)) throw new Error(`User ${user.id} exists already`);
-  usersOf(ctx).push(user);
-  return user;
-}
-
-/** Registers a push token for a user; an empty or missing token is ignored. */
-export function registerDeviceToken(ctx: BackendContext, token: unknown, userId: unknown): void {
-  if (typeof token !== 'string' || !token.trim()) return;
-  state.of(ctx).tokens.set(token, idKey(userId));
-}
-
 export function register(router: Router, ctx: BackendContext): void {
-  ctx.onReset(() => state.reset(ctx));
   ctx.onReset(() => resetPasswords(ctx));
 
   router.post('/user/getUserById', (req, res) => {
@@ -145,12 +53,12 @@ export function register(router: Router, ctx: BackendContext): void {
     ok(res, null, 'Device token saved');
   });
 
+  /** Signs out: the device's push token goes, and so does the session the request came with. */
   router.post('/user/logoutUser', (req, res) => {
     const user = findUser(ctx, field(req, 'user_id'));
     if (!user) return refuse(res, 'User not found');
-    const token = field(req, 'device_token');
-    const { tokens } = state.of(ctx);
-    if (typeof token === 'string' && tokens.get(token) === idKey(user.id)) tokens.delete(token);
+    forgetDeviceToken(ctx, field(req, 'device_token'), user.id);
+    ctx.sessions.end(sessionToken(req));
     ok(res, null, 'Logged out successfully');
   });
 

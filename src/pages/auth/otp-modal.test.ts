@@ -3,13 +3,14 @@ import { Router } from '@angular/router';
 import { IonModalToken } from '@ionic/angular';
 import { ApiService } from '../../services/api.service';
 import { AppEventName, EventService } from '../../services/event.service';
+import { SessionService } from '../../services/session.service';
 import { UtilService } from '../../services/util.service';
 import { LoginOTPPage } from './login-otp/login-otp.page';
 import { UpdatePhonePage } from './update-phone/update-phone.page';
 import { VerifyPhonePage } from './verify-phone/verify-phone.page';
 import { VerifySignupOTPPage } from './verify-signup-otp/verify-signup-otp.page';
 
-type Reply = { status: boolean; result?: unknown; message?: string };
+type Reply = { status: boolean; result?: unknown; message?: string; token?: string };
 
 /** Fakes around one page: storage, a back end whose replies the test releases, the bus, the router and the page's own modal. */
 function world(signedIn = true) {
@@ -22,12 +23,14 @@ function world(signedIn = true) {
   const util = {
     USER_PROFILE: 'USER_PROFILE',
     USER_LOGIN: 'USER_LOGIN',
+    SESSION_TOKEN: 'SESSION_TOKEN',
     DEVICE_TOKEN: 'DEVICE_TOKEN',
     getItem: (k: string) => storage.get(k) ?? null,
     setItem: (k: string, v: unknown) => {
       log.push(`store ${k}`);
       storage.set(k, String(v));
     },
+    removeItem: (k: string) => void storage.delete(k),
     isUserLoggedIn: () => storage.get('USER_LOGIN') === '1',
     getUserID: () => JSON.parse(storage.get('USER_PROFILE') ?? 'null')?.id ?? '',
     getTimerTimeLeft: (ms: number) => String(ms),
@@ -61,6 +64,11 @@ function world(signedIn = true) {
       { provide: UtilService, useValue: util },
       { provide: ApiService, useValue: api },
       { provide: EventService, useValue: events },
+      {
+        provide: SessionService,
+        useFactory: () =>
+          new SessionService(api as never, util as never, events, {} as never, router as never),
+      },
     ],
   });
   const make = <T>(create: () => T): T => runInInjectionContext(injector, create);
@@ -97,6 +105,37 @@ describe('code modals', () => {
     ]);
     page.ngOnDestroy();
   });
+
+  test.each([
+    ['sign-in', true, { token: 'tok-new' }, 'tok-new'],
+    ['sign-up', false, { token: 'tok-new' }, 'tok-new'],
+    ['phone change', true, { token: 'tok-new' }, 'tok-new'],
+    ['sign-in', false, {}, undefined],
+    ['phone change', true, {}, undefined],
+    ['phone change', true, { token: '' }, undefined],
+  ] as const)(
+    'a verified %s code keeps the session token its reply carries, or none (%#)',
+    async (kind, signedIn, extra, kept) => {
+      const w = world(signedIn);
+      w.storage.set('SESSION_TOKEN', 'tok-old');
+      const page =
+        kind === 'sign-in'
+          ? w.make(() => new LoginOTPPage())
+          : kind === 'sign-up'
+            ? w.make(() => new VerifySignupOTPPage())
+            : w.make(() => new VerifyPhonePage());
+      if (page instanceof VerifyPhonePage) page.phone = '9000000002';
+      else page.user = { id: 1, phone: '9876543210' };
+      page.ngOnInit();
+      page.otp = 4821;
+      const done = page.submitOTP();
+      w.replies[0]({ status: true, result: { id: 1, name: 'N' }, ...extra });
+      await done;
+      expect(w.storage.get('USER_LOGIN')).toBe('1');
+      expect(w.storage.get('SESSION_TOKEN')).toBe(kept);
+      page.ngOnDestroy();
+    },
+  );
 
   test('a reply that arrives after the modal started closing changes nothing', async () => {
     const cases: Reply[] = [

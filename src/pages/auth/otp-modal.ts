@@ -5,6 +5,7 @@ import { AppEventName, EventService } from '../../services/event.service';
 import { logFailure } from '../../services/log';
 import { ownModal } from '../../services/own-modal';
 import { isUserRecord } from '../../services/profile';
+import { SessionService } from '../../services/session.service';
 import { UtilService } from '../../services/util.service';
 import { otpCodeOf } from './otp-code';
 
@@ -47,6 +48,7 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
   protected readonly util = inject(UtilService);
   protected readonly api = inject(ApiService);
   protected readonly events = inject(EventService);
+  private readonly session = inject(SessionService);
   /** The modal this page is shown in (none when it is shown through its route). */
   protected readonly shownIn = ownModal();
 
@@ -107,7 +109,7 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
       if (this.closed) return;
       // Only a reply that says true and names the user signs in; anything else is a refusal.
       if (reply?.status === true && isUserRecord(reply.result)) {
-        await this.signedIn(reply.result);
+        await this.signedIn(reply.result, reply.token);
       } else {
         void this.util.presentToast(reply?.message);
       }
@@ -139,11 +141,10 @@ export abstract class OtpModalBase implements OnInit, OnDestroy {
     }
   }
 
-  /** A verified code: the user record is stored, "1" marks the session, the app is told, then the modal ends. */
-  private async signedIn(profile: unknown): Promise<void> {
+  /** A verified code: the session is stored (user record, "1", token), the app is told, then the modal ends. */
+  private async signedIn(profile: unknown, token: unknown): Promise<void> {
     this.clearTimer();
-    this.util.setItem(this.util.USER_PROFILE, JSON.stringify(profile));
-    this.util.setItem(this.util.USER_LOGIN, '1');
+    this.session.startSession(profile, token);
     this.events.emit({ name: AppEventName.USER_SIGNIN_SIGNUP, value: '' });
     await this.finish();
   }
