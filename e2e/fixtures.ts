@@ -12,7 +12,7 @@
  */
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
-import { expect, test as base, type Page } from '@playwright/test';
+import { type BrowserContext, expect, test as base, type Page } from '@playwright/test';
 import { startBackend, type Backend } from '../backend/src/server';
 import { findUser } from '../backend/src/store';
 import type { LoggedRequest } from '../backend/src/context';
@@ -60,7 +60,21 @@ export interface AppDriver {
   requestsTo(path: string): LoggedRequest[];
 }
 
-export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
+/**
+ * What fails every test on its way out: an error that no code of the page caught, or a line
+ * that Angular's error handler logged ("ERROR ..."). The app's own failure logs
+ * ("error:-...") are ordinary log lines and are not counted.
+ */
+function watchPageErrors(context: BrowserContext): string[] {
+  const errors: string[] = [];
+  context.on('weberror', (e) => errors.push(`uncaught: ${e.error().stack ?? e.error().message}`));
+  context.on('console', (m) => {
+    if (m.type() === 'error' && m.text().startsWith('ERROR')) errors.push(m.text());
+  });
+  return errors;
+}
+
+export const test = base.extend<{ app: AppDriver; pageErrors: void }, { backend: Backend }>({
   backend: [
     async ({}, use) => {
       if (!existsSync(join(APP_DIR, 'index.html'))) {
@@ -76,6 +90,15 @@ export const test = base.extend<{ app: AppDriver }, { backend: Backend }>({
   baseURL: async ({ backend }, use) => {
     await use(backend.url);
   },
+
+  pageErrors: [
+    async ({ context }, use) => {
+      const errors = watchPageErrors(context);
+      await use();
+      expect(errors, 'uncaught errors or Angular "ERROR" lines in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
 
   app: async ({ page, backend }, use) => {
     backend.reset();

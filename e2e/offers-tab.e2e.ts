@@ -205,3 +205,58 @@ test.describe('Offers tab', () => {
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 });
+
+test.describe('the combo chooser', () => {
+  const customiser = (page: Page) =>
+    page
+      .locator('ion-modal')
+      .filter({ has: page.locator('app-food-item') })
+      .last();
+  const openMargherita = (page: Page) =>
+    chooser(page)
+      .locator('.item-box')
+      .filter({ hasText: 'Margherita' })
+      .getByText('ADD TO CART')
+      .click();
+
+  test('reopening an item starts from the offer: no topping ticked, the price shown is the price posted', async ({
+    page,
+    app,
+  }) => {
+    await shopAt(app, 2);
+    await app.open('/tabs/offer');
+    await row(page, 'Any 2 Medium @ 299').click();
+
+    // A topping ticked and then left with the back arrow is not kept.
+    await openMargherita(page);
+    await customiser(page).getByRole('checkbox', { name: 'Onion' }).click();
+    await expect(customiser(page).locator('.add-button')).toHaveText(/Rs 344\b/);
+    await customiser(page).getByRole('button', { name: 'Back' }).click();
+    await expect(customiser(page)).toHaveCount(0);
+
+    await openMargherita(page);
+    await expect(customiser(page).getByRole('checkbox', { name: 'Onion' })).not.toBeChecked();
+    await expect(customiser(page).locator('.add-button')).toHaveText(/Rs 299\b/);
+    await customiser(page).getByRole('checkbox', { name: 'Onion' }).click();
+    await expect(customiser(page).locator('.add-button')).toHaveText(/Rs 344\b/);
+    await customiser(page).locator('.add-button').click();
+    await expect(customiser(page)).toHaveCount(0);
+
+    // The second pizza, touched nowhere, is the plain one.
+    await openMargherita(page);
+    await expect(customiser(page).getByRole('checkbox', { name: 'Onion' })).not.toBeChecked();
+    await expect(customiser(page).locator('.add-button')).toHaveText(/Rs 299\b/);
+    await customiser(page).locator('.add-button').click();
+    await expect(customiser(page)).toHaveCount(0);
+
+    await chooser(page).getByRole('button', { name: 'Place Order Rs 643' }).click();
+    await expect(page).toHaveURL(/\/user-cart$/);
+    const items = (
+      app.requestsTo('cart/addOfferItems').at(-1)?.body as { items: Record<string, any>[] }
+    ).items;
+    expect(items.map((l) => [l['total_price'], l['selected_toppings'].length])).toEqual([
+      [344, 1],
+      [299, 0],
+    ]);
+  });
+});

@@ -89,8 +89,9 @@ export class OfferPage implements OnInit, ChooserState {
     if (!card || !this.offerDetail || this.picking) return;
     this.picking = true;
     try {
+      // Each opening starts from the prepared record: the picker changes what it is given.
       const inputs = {
-        itemDetail: item,
+        itemDetail: structuredClone(item),
         offer_discount_type: card.discount_type,
         offer_discount: card.discount,
         offer_id: this.offerDetail.id,
