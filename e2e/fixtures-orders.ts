@@ -38,6 +38,13 @@ export async function socketLinked(backend: Backend, userId = 1): Promise<void> 
 /** The order cards of the tab shown. */
 export const cards = (page: Page): Locator => page.locator('app-my-orders ion-card.order-card');
 
+/** One of the two tab buttons of the order lists. */
+export const orderTab = (page: Page, name: 'Pending' | 'Delivered/Cancelled'): Locator =>
+  page.locator('app-my-orders .tabs').getByRole('button', { name });
+
+/** The brand colour, which marks the selected tab of the order lists. */
+export const PRIMARY = 'rgb(217, 26, 30)';
+
 /** Requests the back end got for a path so far. */
 export const count = (backend: Backend, path: string) =>
   backend.requests().filter((r) => r.path === path).length;

@@ -5,6 +5,7 @@ import {
   count,
   expect,
   ORDER_FETCH,
+  orderTab,
   setStatus,
   test,
   toast,
@@ -101,7 +102,7 @@ test.describe('order rating', () => {
 
   async function openRating(page: Page, app: { open(p: string): Promise<void> }) {
     await app.open('/my-orders');
-    const delivered = page.locator('ion-button.tab-delivered');
+    const delivered = orderTab(page, 'Delivered/Cancelled');
     await shows(page, delivered);
     await delivered.click();
     const rate = cards(page).filter({ hasText: '240102' }).getByRole('button', { name: 'RATE' });
@@ -178,10 +179,8 @@ test.describe('order rating', () => {
       'the Pending tab loaded',
     );
     expect(count(backend, 'order/getUsersPendingOrders')).toBe(pendingLoads + 1);
-    const pending = page.locator('ion-button.tab-pending');
-    await settle(page, async () =>
-      /ion-color-primary/.test((await pending.getAttribute('class')) ?? ''),
-    );
+    const pending = orderTab(page, 'Pending');
+    await settle(page, async () => (await pending.getAttribute('aria-pressed')) === 'true');
     expect(count(backend, 'order-rating/addOrderRating')).toBe(1);
     expect(app.requestsTo('order-rating/addOrderRating')[0].body).toEqual({
       order_id: 102,
@@ -194,7 +193,7 @@ test.describe('order rating', () => {
       delivery_other: '',
     });
 
-    await page.locator('ion-button.tab-delivered').click();
+    await orderTab(page, 'Delivered/Cancelled').click();
     await shows(page, cards(page).filter({ hasText: '240102' }));
     await expect(
       cards(page).filter({ hasText: '240102' }).getByRole('button', { name: 'RATE' }),

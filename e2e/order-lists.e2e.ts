@@ -1,4 +1,4 @@
-import { cards, count, expect, test, toast, USERS } from './fixtures-orders';
+import { cards, count, expect, orderTab, PRIMARY, test, toast, USERS } from './fixtures-orders';
 
 test.describe('order lists', () => {
   test.beforeEach(async ({ app }) => {
@@ -34,8 +34,10 @@ test.describe('order lists', () => {
     expect(app.requestsTo('order/getUsersPendingOrders').map((r) => r.body)).toEqual([
       { userId: 1 },
     ]);
-    await expect(page.locator('ion-button.tab-pending')).toHaveClass(/ion-color-primary/);
-    await expect(page.locator('ion-button.tab-delivered')).toHaveClass(/ion-color-dark/);
+    await expect(orderTab(page, 'Pending')).toHaveAttribute('aria-pressed', 'true');
+    await expect(orderTab(page, 'Pending')).toHaveCSS('color', PRIMARY);
+    await expect(orderTab(page, 'Delivered/Cancelled')).toHaveAttribute('aria-pressed', 'false');
+    await expect(orderTab(page, 'Delivered/Cancelled')).not.toHaveCSS('color', PRIMARY);
   });
 
   test('the finished tab: badges and icons, coins 0 and none, RATE for unrated 8 and 9 only', async ({
@@ -44,14 +46,16 @@ test.describe('order lists', () => {
   }) => {
     await app.open('/my-orders');
     await expect(cards(page)).toHaveCount(4);
-    await page.locator('ion-button.tab-delivered').click();
+    await orderTab(page, 'Delivered/Cancelled').click();
     await expect(cards(page).locator('.invoice')).toHaveText([
       '240104',
       '240103',
       '240102',
       '240101',
     ]);
-    await expect(page.locator('ion-button.tab-delivered')).toHaveClass(/ion-color-primary/);
+    await expect(orderTab(page, 'Delivered/Cancelled')).toHaveAttribute('aria-pressed', 'true');
+    await expect(orderTab(page, 'Delivered/Cancelled')).toHaveCSS('color', PRIMARY);
+    await expect(orderTab(page, 'Pending')).not.toHaveCSS('color', PRIMARY);
     await expect(cards(page).locator('.badge')).toHaveText([
       'Cancelled',
       'In Progress',
@@ -86,7 +90,7 @@ test.describe('order lists', () => {
     backend,
   }) => {
     await app.open('/my-orders');
-    await page.locator('ion-button.tab-delivered').click();
+    await orderTab(page, 'Delivered/Cancelled').click();
     await expect(cards(page)).toHaveCount(4);
     backend.override('order/getUsersCompletedOrders', {
       mode: 'reply',
@@ -106,7 +110,7 @@ test.describe('order lists', () => {
       },
       times: 1,
     });
-    await page.locator('ion-button.tab-delivered').click();
+    await orderTab(page, 'Delivered/Cancelled').click();
     await expect(cards(page)).toHaveCount(1);
     await expect(cards(page).locator('.amount')).toHaveText('Rs 0.00(0 Dadar Izivu used) >');
     await expect(cards(page).locator('.badge')).toHaveText('Delivered');
@@ -115,7 +119,7 @@ test.describe('order lists', () => {
       mode: 'reply',
       body: { status: true, result: [], message: '' },
     });
-    await page.locator('ion-button.tab-delivered').click();
+    await orderTab(page, 'Delivered/Cancelled').click();
     await expect(toast(page, 'No orders found')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
   });
@@ -136,7 +140,7 @@ test.describe('order lists', () => {
       mode: 'http-error',
       message: 'Orders are down',
     });
-    await page.locator('ion-button.tab-delivered').click();
+    await orderTab(page, 'Delivered/Cancelled').click();
     await expect(toast(page, 'Orders are down')).toBeVisible();
     await expect(cards(page)).toHaveCount(0);
   });
@@ -147,7 +151,7 @@ test.describe('order lists', () => {
     backend,
   }) => {
     await app.open('/my-orders');
-    await page.locator('ion-button.tab-delivered').click();
+    await orderTab(page, 'Delivered/Cancelled').click();
     await expect(cards(page)).toHaveCount(4);
     await cards(page).nth(2).locator('.card-open').click();
     await expect(page).toHaveURL(/\/order-summary$/);
@@ -162,7 +166,7 @@ test.describe('order lists', () => {
     await page.locator('app-order-summary').getByRole('button', { name: 'Back' }).click();
     await expect(page).toHaveURL(/\/my-orders$/);
     await expect.poll(() => count(backend, 'order/getUsersPendingOrders')).toBe(pendingLoads + 1);
-    await expect(page.locator('ion-button.tab-pending')).toHaveClass(/ion-color-primary/);
+    await expect(orderTab(page, 'Pending')).toHaveAttribute('aria-pressed', 'true');
     await expect(cards(page).locator('.invoice')).toHaveText([
       '240108',
       '240107',
@@ -173,7 +177,7 @@ test.describe('order lists', () => {
 
   test('RATE opens the rating page only', async ({ page, app }) => {
     await app.open('/my-orders');
-    await page.locator('ion-button.tab-delivered').click();
+    await orderTab(page, 'Delivered/Cancelled').click();
     await cards(page).nth(1).getByRole('button', { name: 'RATE' }).click();
     await expect(page).toHaveURL(/\/order-rating$/);
     expect(JSON.parse((await app.storage())['ORDER_DETAIL']).id).toBe(103);

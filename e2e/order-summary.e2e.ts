@@ -4,6 +4,7 @@ import {
   count,
   expect,
   ORDER_FETCH,
+  orderTab,
   setStatus,
   socketLinked,
   test,
@@ -21,7 +22,7 @@ async function openOrder(
   finished = false,
 ) {
   await app.open('/my-orders');
-  if (finished) await page.locator('ion-button.tab-delivered').click();
+  if (finished) await orderTab(page, 'Delivered/Cancelled').click();
   await cards(page)
     .filter({ hasText: invoice })
     .first()
