@@ -31,7 +31,6 @@ function world(input: OrderDetail | 'no input' = ORDER, modal = true) {
   };
   const util = {
     presentToast: async (m: unknown) => void log.push(`toast ${m}`),
-    getOrderformatDT: (t: string) => `formatted ${t}`,
   };
   const router = { navigateByUrl: async (u: string) => void log.push(`navigate ${u}`) };
   const watchers: ((doc: CloudDocument) => void)[] = [];
@@ -76,12 +75,21 @@ describe('InProgressOrderPage', () => {
     expect(w.page.order).toMatchObject({ invoice_number: 'DV105' });
     expect([w.page.typeLabel, w.page.orderedOn, w.page.caption]).toEqual([
       'Delivery',
-      'formatted 2024-03-05 14:07:09',
+      '05 March,2024 14:07',
       '',
     ]);
     await w.reply(fetched({ order_status: 4 }));
     expect(w.page.caption).toBe('Driver picked order and is on the way to deliver');
   });
+
+  test.each([null, '', 'not a date', '2024-13-45 99:99:99'])(
+    'an order date %j that cannot be read shows nothing',
+    (created_at) => {
+      const w = world({ ...ORDER, created_at } as OrderDetail);
+      w.page.ngOnInit();
+      expect(w.page.orderedOn).toBe('');
+    },
+  );
 
   test("captions: a status without one keeps the last; pickups show their own text, the input's too", async () => {
     const w = world();

@@ -17,6 +17,7 @@ import {
   type CloudDocument,
   type DocumentWatch,
 } from '../../../platform/cloud-store/cloud-store';
+import { orderDate } from '../order-dates';
 import { type RunningOrder, runningOrder } from '../running-order';
 
 /**
@@ -80,8 +81,7 @@ export class InProgressOrderPage implements OnInit, OnDestroy {
   }
 
   get orderedOn(): string {
-    const at = this.order?.created_at;
-    return typeof at === 'string' && at ? this.util.getOrderformatDT(at) : '';
+    return orderDate(this.order?.created_at);
   }
 
   async getOrderFullDetail(): Promise<void> {
