@@ -26,7 +26,7 @@ test.describe("the checkout's address choice", () => {
 
     // The empty address book opens the add flow by itself.
     await expect(picker(page).locator('.place-line')).toContainText('Indiranagar');
-    await expect(list(page).locator('ion-title')).toHaveText('MANAGE ADDRESS');
+    await expect(list(page).locator('ion-title')).toHaveText('SELECT ADDRESS');
     await picker(page).getByRole('button', { name: 'Confirm Location' }).click();
     const opened = nextPresented(page, 'popover');
     await form(page).locator('ion-select#address-type').click();

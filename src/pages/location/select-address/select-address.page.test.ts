@@ -135,7 +135,7 @@ describe('SelectAddressPage', () => {
     expect(log.at(-1)).toBe(`close ${JSON.stringify({ address: { ...ROWS[0], selected: true } })}`);
   });
 
-  test('from the cart, an empty book opens the add flow once; the title follows', async () => {
+  test('from the cart, an empty book opens the add flow once; the title stays SELECT ADDRESS', async () => {
     const { page, log, queue, pickers } = setup();
     page.fromCart = true;
     expect(page.title).toBe('SELECT ADDRESS');
@@ -145,7 +145,7 @@ describe('SelectAddressPage', () => {
     );
     await page.getAllUserAddress();
     expect(pickers.map((p) => p.props)).toEqual([{}]);
-    expect(page.title).toBe('MANAGE ADDRESS');
+    expect(page.title).toBe('SELECT ADDRESS');
     pickers[0]!.close();
     await flush();
     expect(loads(log)).toHaveLength(2);

@@ -42,6 +42,8 @@ export class SelectAddressPage implements OnInit {
   readonly detailLine = addressDetailLine;
 
   private readonly shownIn = ownModal();
+  /** The add flow has opened by itself on an empty address book (it does so once). */
+  private addedUnasked = false;
   /** The loads of the list: only the latest one's reply fills it. */
   private readonly loads = new LatestAsk();
 
@@ -86,9 +88,9 @@ export class SelectAddressPage implements OnInit {
         this.addresses = rows
           .filter((row) => row !== null && typeof row === 'object')
           .map((row) => ({ ...row, selected: false }));
-      } else if (this.fromCart) {
+      } else if (this.fromCart && !this.addedUnasked) {
         // An empty address book at checkout: straight to adding one, once per opening.
-        this.fromCart = false;
+        this.addedUnasked = true;
         void this.addNewAddress();
       }
     } catch (err) {
