@@ -544,7 +544,7 @@ test.describe('one tap, one order', () => {
     expect(newOrders(backend).length).toBe(1);
   });
 
-  test('a reply lost on the way: the order stands once, and trying again is refused', async ({
+  test('a reply lost on the way: its toast, and the cart loaded again shows the order taken', async ({
     page,
     app,
     backend,
@@ -553,13 +553,38 @@ test.describe('one tap, one order', () => {
     backend.override('order/addNewUserOrder', { mode: 'lose-reply', times: 1 });
     await choose(await placeToAlert(page), 'Pay on delivery');
     await seeToast(page, 'Something went wrong');
-    await expect(placeButton(page)).toBeVisible();
     expect(newOrders(backend).length).toBe(1);
+    await settle(page, () => page.locator('app-user-cart .empty-cart').isVisible(), 'the cart');
+    await expect(cartRow(page, 'Garlic Bread')).toHaveCount(0);
     await page.clock.runFor(2000);
-    await choose(await placeToAlert(page), 'Pay on delivery');
-    await seeToast(page, 'Your cart has changed. Please check your order again');
-    expect(app.requestsTo('order/addNewUserOrder').length).toBe(2);
+    await settle(page, () => placeButton(page).isVisible(), 'the footer');
+    await tapPlace(page);
+    await seeToast(page, 'Please add item to cart');
+    expect(app.requestsTo('order/addNewUserOrder').length).toBe(1);
     expect(newOrders(backend).length).toBe(1);
+  });
+
+  test('an order answered after the checkout was left still clears the badge of the home tab', async ({
+    page,
+    app,
+    backend,
+  }) => {
+    await openPlacement(page, app, backend);
+    backend.override('order/addNewUserOrder', { mode: 'hold' });
+    await choose(await placeToAlert(page), 'Pay on delivery');
+    await expect.poll(() => app.requestsTo('order/addNewUserOrder').length).toBe(1);
+    // The placement's overlay closes by itself after 2000 ms; then the customer goes back.
+    await page.clock.runFor(2000);
+    const overlays = page.locator('ion-loading');
+    await settle(page, async () => (await overlays.count()) === 0, 'the overlay closed');
+    await page.locator('app-user-cart').getByRole('button', { name: 'Back' }).click();
+    const badge = page.locator('app-home .cart-badge');
+    await settle(page, () => badge.isVisible(), 'the home tab');
+    await expect(badge).toHaveText('2');
+    backend.release('order/addNewUserOrder');
+    await settle(page, async () => (await badge.count()) === 0, 'the badge gone');
+    expect(newOrders(backend).length).toBe(1);
+    await expect(confirmation(page)).toHaveCount(0);
   });
 
   test('a body whose amount was changed on the way is refused', async ({ page, app, backend }) => {

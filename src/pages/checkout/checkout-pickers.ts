@@ -84,6 +84,11 @@ export class CheckoutPickers {
     return overlay;
   }
 
+  /** False when the sheet cannot open now (the gateway's script did not load). */
+  paymentSheetReady(): boolean {
+    return this.paymentSheet.ready;
+  }
+
   /** The gateway's payment sheet (src/platform/payment-sheet). */
   openPaymentSheet(
     options: PaymentSheetOptions,

@@ -145,6 +145,10 @@ describe('payment sheet', () => {
     expect(record['amount']).toBe(103837);
   });
 
+  test("without the build's payment key the stand-in is always ready", () => {
+    expect(sheet().service.ready).toBe(true);
+  });
+
   describe("with the build's payment key", () => {
     const gateway: {
       options?: Record<string, unknown>;
@@ -185,9 +189,11 @@ describe('payment sheet', () => {
       expect(recorded()['paymentSheets']).toBeUndefined();
     });
 
-    test("fails when the gateway's script is not there", () => {
-      delete (window as unknown as { Razorpay?: unknown }).Razorpay;
+    test("is not ready, and fails when opened, while the gateway's script is not there", () => {
       const s = sheet();
+      expect(s.service.ready).toBe(true);
+      delete (window as unknown as { Razorpay?: unknown }).Razorpay;
+      expect(s.service.ready).toBe(false);
       s.service.open(options(), s.ok, s.failed);
       expect(s.failed).toHaveBeenCalledTimes(1);
     });

@@ -67,6 +67,12 @@ type GatewayCheckoutConstructor = new (
   options: PaymentSheetOptions & { handler: (paid: PaymentSuccess) => void },
 ) => GatewayCheckout;
 
+/** The gateway's checkout as its script puts it on the window; null while it is not there. */
+function gatewayCheckout(): GatewayCheckoutConstructor | null {
+  const Checkout = (window as unknown as { Razorpay?: unknown }).Razorpay;
+  return typeof Checkout === 'function' ? (Checkout as GatewayCheckoutConstructor) : null;
+}
+
 @Injectable({ providedIn: 'root' })
 export class PaymentSheetService {
   constructor(
@@ -77,6 +83,11 @@ export class PaymentSheetService {
   /** True when the build gives the gateway's key, so the gateway's own checkout is used. */
   get usesGateway(): boolean {
     return !!environment.RAZORPAY_KEY;
+  }
+
+  /** False when the build gives the gateway's key but the gateway's script is not there. */
+  get ready(): boolean {
+    return !this.usesGateway || gatewayCheckout() !== null;
   }
 
   open(
@@ -96,8 +107,8 @@ export class PaymentSheetService {
     onSuccess: (paid: PaymentSuccess) => void,
     onError: (failure: PaymentFailure) => void,
   ): void {
-    const Checkout = (window as unknown as { Razorpay?: GatewayCheckoutConstructor }).Razorpay;
-    if (typeof Checkout !== 'function') {
+    const Checkout = gatewayCheckout();
+    if (Checkout === null) {
       onError({ code: 'NOT_LOADED', description: 'The payment sheet could not be loaded' });
       return;
     }

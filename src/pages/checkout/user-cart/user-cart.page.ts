@@ -68,6 +68,12 @@ export const ONLINE_UNAVAILABLE = 'Online payment is not available right now';
 /** The online path's own words for a failed request, lower case as they stand. */
 export const ONLINE_REQUEST_FAILED = 'something went wrong';
 export const TEMP_ORDER_FAILED = 'Something went wrong';
+/** A tap on "Place Order" while a payment the sheet took waits for its confirmation. */
+export const PAYMENT_BEING_CONFIRMED = 'Your payment is being confirmed, please wait';
+/** How long a payment the sheet took waits for its event before the cart is loaded again. */
+export const PAYMENT_EVENT_WAIT_MS = 60_000;
+/** The coin tick re-prices the cart this long after it changes. */
+export const COIN_PRICING_DELAY_MS = 300;
 
 /** The chain's logo on the payment sheet: the build's setting, else the app's own. */
 function paymentLogo(): string {
@@ -136,6 +142,10 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
    * event after the sheet took the money), further taps on "Place Order" and "Ok" do nothing.
    */
   private placing = false;
+  /** A payment the sheet took waits for its event until this timer ends the wait. */
+  private paymentWait: ReturnType<typeof setTimeout> | null = null;
+  /** Re-pricings that coin ticks have scheduled and that have not run yet. */
+  private readonly coinPricings = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     readonly api: ApiService,
@@ -165,6 +175,9 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.endPlacement();
+    for (const timer of this.coinPricings) clearTimeout(timer);
+    this.coinPricings.clear();
     this.payment_sub?.unsubscribe();
     this.payment_sub = null;
   }
@@ -355,9 +368,19 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
   }
 
   onSuperCoinsSelected(): void {
-    setTimeout(() => {
+    const timer = setTimeout(() => {
+      this.coinPricings.delete(timer);
       if (!this.destroyed) this.calculateDeliveryCharges();
-    }, 300);
+    }, COIN_PRICING_DELAY_MS);
+    this.coinPricings.add(timer);
+  }
+
+  /** Runs at once a re-pricing that a coin tick has scheduled, so the totals match the tick. */
+  private settleCoinPricing(): void {
+    if (this.coinPricings.size === 0) return;
+    for (const timer of this.coinPricings) clearTimeout(timer);
+    this.coinPricings.clear();
+    this.calculateDeliveryCharges();
   }
 
   async selectCouponCode(): Promise<void> {
@@ -629,7 +652,10 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
    * nothing is left to pay, online above the cash limit, else the "Payment Mode" alert.
    */
   async placeOrder(): Promise<void> {
-    if (this.placing) return;
+    if (this.placing) {
+      if (this.paymentWait) void this.util.presentToast(PAYMENT_BEING_CONFIRMED);
+      return;
+    }
     if (!this.util.isUserLoggedIn()) {
       void this.navCtrl.navigateForward('/signin');
       return;
@@ -673,6 +699,8 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
       void this.util.presentToast(refusal);
       return;
     }
+    // The bodies carry the totals of the choices on screen, a coin tick just made included.
+    this.settleCoinPricing();
     const pos = getPOSRequest(this, this.util.getUserProfile(), now.getTime());
     const body = buildOrderRequest(this, this.util.getUserID());
     const decision = decidePayment(
@@ -739,10 +767,13 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
     try {
       reply = await this.api.postAPI(`${this.api.BASE_URL}order/addNewUserOrder`, order);
     } catch (err) {
+      // No reply: the order may have been made all the same. The cart count and the cart
+      // are asked for again, so the screen shows what the back end holds.
       void overlay.dismiss();
       this.endPlacement();
-      this.placeBtnEnable = true;
+      this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
       this.util.toastRequestFailure(err);
+      if (!this.destroyed) void this.getUserCart();
       return;
     }
     void overlay.dismiss();
@@ -752,10 +783,11 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
       void this.util.presentToast(reply.message);
       return;
     }
+    // The cart count follows the order also when the checkout has been left meanwhile.
+    this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
     if (this.destroyed) return;
     this.cartResult = [];
     this.cartItems = [];
-    this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
     void this.getUserCart();
     const placed = isRecord(reply.result) ? reply.result['id'] : undefined;
     void this.openOrderPlaced(placed, order.total_amount);
@@ -764,7 +796,7 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
   /** Online payment: the gateway's pre-order (with a secret), then the parked order and the sheet. */
   async initiateRazorPay(body: UserOrderRequest, pos: PosOrderRequest): Promise<void> {
     const settings = this.constants;
-    if (!isRazorpay(settings)) {
+    if (!isRazorpay(settings) || !this.pickers.paymentSheetReady()) {
       this.endPlacement();
       void this.util.presentToast(ONLINE_UNAVAILABLE);
       return;
@@ -835,10 +867,24 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
     this.pickers.openPaymentSheet(
       options,
       // The money is taken: the order arrives with the payment event (`onPaymentSuccess`).
-      () => undefined,
+      () => this.awaitPaymentEvent(),
       // What went wrong the sheet has shown itself.
       () => this.endPlacement(),
     );
+  }
+
+  /**
+   * The sheet took the money: one placement at a time still, until the payment event comes
+   * or, at the latest, until `PAYMENT_EVENT_WAIT_MS` have passed; then the cart is loaded
+   * again, to show what the back end made of the payment, and "Place Order" is free again.
+   */
+  private awaitPaymentEvent(): void {
+    if (!this.placing || this.destroyed) return;
+    this.paymentWait = setTimeout(() => {
+      this.paymentWait = null;
+      this.endPlacement();
+      if (!this.destroyed) void this.getUserCart();
+    }, PAYMENT_EVENT_WAIT_MS);
   }
 
   /** Tells the back end that the sheet was closed without paying. */
@@ -885,6 +931,8 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
   }
 
   private endPlacement(): void {
+    if (this.paymentWait) clearTimeout(this.paymentWait);
+    this.paymentWait = null;
     this.placing = false;
   }
 

@@ -8,6 +8,8 @@ import { PLACEMENT_TOASTS } from '../placement-checks';
 import {
   ONLINE_REQUEST_FAILED,
   ONLINE_UNAVAILABLE,
+  PAYMENT_BEING_CONFIRMED,
+  PAYMENT_EVENT_WAIT_MS,
   TEMP_ORDER_FAILED,
   UserCartPage,
 } from './user-cart.page';
@@ -59,6 +61,8 @@ async function placement(
     orderType?: string;
     answers?: Record<string, Answer | Answer[]>;
     signedIn?: boolean;
+    /** The payment sheet can open (the gateway's script is there). */
+    sheetReady?: boolean;
   } = {},
 ) {
   const storage = new Map<string, string>([
@@ -134,6 +138,7 @@ async function placement(
       overlays.push(overlay);
       return { dismiss: async () => !(overlay.open = false) };
     },
+    paymentSheetReady: () => opts.sheetReady ?? true,
     openPaymentSheet: (options: PaymentSheetOptions, ok: () => void, fail: () => void) =>
       void sheets.push({ options, ok, fail }),
     showOrderPlaced: (inputs: Record<string, unknown>) =>
@@ -392,20 +397,57 @@ describe('placing an order', () => {
       expect(p.navCtrl.back).toHaveBeenCalledTimes(1);
     });
 
-    test.each<[string, Answer, string]>([
-      ['refused', { status: false, message: 'Your cart has changed' }, 'Your cart has changed'],
-      ['failed', 'fail', 'Server down'],
+    test('refused: its toast, the footer returns, the cart stays, and a new tap may try again', async () => {
+      const p = await placement({
+        answers: { 'order/addNewUserOrder': { status: false, message: 'Your cart has changed' } },
+      });
+      await cashTap(p);
+      expect(p.toasts).toEqual(['Your cart has changed']);
+      expect(p.page.placeBtnEnable).toBe(true);
+      expect(p.page.cartItems.length).toBe(1);
+      expect(p.paths()).toEqual(['outlet/getOutletById', 'order/addNewUserOrder']);
+      expect(p.confirmations).toEqual([]);
+      await tap(p.page);
+      expect(p.alerts.length).toBe(2);
+    });
+
+    test('no reply: its toast; the cart count and the cart are asked for again, as the back end may have placed it', async () => {
+      const p = await placement({
+        answers: {
+          'order/addNewUserOrder': 'fail',
+          'cart/getUserCartItems': [
+            { status: true, result: cheapCart() },
+            { status: true, result: [] },
+          ],
+        },
+      });
+      await cashTap(p);
+      expect(p.toasts).toEqual(['Server down']);
+      expect(p.cartCounts.length).toBeGreaterThan(0);
+      expect(p.paths().slice(1, 3)).toEqual(['order/addNewUserOrder', 'cart/getUserCartItems']);
+      expect(p.confirmations).toEqual([]);
+      // The reload shows the cart the back end holds, and the footer with it.
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(p.page.cartItems).toEqual([]);
+      expect(p.page.placeBtnEnable).toBe(true);
+      await tap(p.page);
+      expect(p.toasts.at(-1)).toBe(PLACEMENT_TOASTS.emptyCart);
+    });
+
+    test.each<[string, Answer]>([
+      ['placed', { status: true, result: { id: 203 } }],
+      ['unanswered', 'fail'],
     ])(
-      '%s: its toast, the footer returns, the cart stays, and a new tap may try again',
-      async (_l, reply, toast) => {
-        const p = await placement({ answers: { 'order/addNewUserOrder': reply } });
+      'an order %s after the checkout was left still refreshes the cart count; the page does nothing more',
+      async (_l, answer) => {
+        const p = await placement({ answers: { 'order/addNewUserOrder': 'hold' } });
         await cashTap(p);
-        expect(p.toasts).toEqual([toast]);
-        expect(p.page.placeBtnEnable).toBe(true);
-        expect(p.page.cartItems.length).toBe(1);
+        p.page.ngOnDestroy();
+        p.held[0].release(answer);
+        await flush();
+        expect(p.cartCounts).toEqual(['']);
+        expect(p.paths().at(-1)).toBe('order/addNewUserOrder');
         expect(p.confirmations).toEqual([]);
-        await tap(p.page);
-        expect(p.alerts.length).toBe(2);
       },
     );
   });
@@ -549,7 +591,7 @@ describe('placing an order', () => {
       p.sheets[1].ok();
       await tap(p.page);
       expect(p.alerts.length).toBe(2);
-      expect(p.toasts).toEqual([]);
+      expect(p.toasts).toEqual([PAYMENT_BEING_CONFIRMED]);
       p.events.emit({
         name: AppEventName.PAYMENT_SUCCESS,
         value: { email: PROFILE.email, order_detail: { id: 204, total_amount: 501.9 } },
@@ -558,6 +600,64 @@ describe('placing an order', () => {
       await vi.advanceTimersByTimeAsync(1000);
       await tap(p.page);
       expect(p.alerts.length).toBe(3);
+    });
+  });
+
+  test('a taken payment whose event never comes waits 60 s, each tap told why; then the cart reloads and a tap places again', async () => {
+    const p = await placement();
+    await tap(p.page);
+    await p.press('Ok', 'pay_razorpay');
+    p.sheets[0].ok();
+    const sent = p.sent.length;
+    await vi.advanceTimersByTimeAsync(PAYMENT_EVENT_WAIT_MS - 1);
+    await tap(p.page);
+    await tap(p.page);
+    expect(p.toasts).toEqual([PAYMENT_BEING_CONFIRMED, PAYMENT_BEING_CONFIRMED]);
+    expect(p.sent.length).toBe(sent);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(p.paths().slice(sent)).toContain('cart/getUserCartItems');
+    await vi.advanceTimersByTimeAsync(1000);
+    await tap(p.page);
+    expect(p.alerts.length).toBe(2);
+    expect(p.toasts.length).toBe(2);
+  });
+
+  test("the gateway's script missing: the toast of an unavailable online payment, nothing parked", async () => {
+    const p = await placement({ cart: bigCart(), sheetReady: false });
+    await tap(p.page);
+    expect(p.toasts).toEqual([ONLINE_UNAVAILABLE]);
+    expect(p.paths()).toEqual(['outlet/getOutletById']);
+    expect(p.sheets).toEqual([]);
+    await tap(p.page);
+    expect(p.paths().length).toBe(2);
+  });
+
+  describe('a tap right after the coin tick changes', () => {
+    const withCoins = {
+      'user/getUserFullDetailById/1': {
+        status: true,
+        result: { ...PROFILE, user_address: [HOME], super_coin: { coins: 100 } },
+      },
+    };
+    /** The order body's money after the ticks, each a moment apart, and a tap `lastWait` ms after the last. */
+    const bodyAfter = async (ticks: boolean[], lastWait: number) => {
+      const p = await placement({ answers: { ...withCoins, 'order/addNewUserOrder': 'hold' } });
+      for (const [i, tick] of ticks.entries()) {
+        p.page.onCoinTick(tick);
+        await vi.advanceTimersByTimeAsync(i === ticks.length - 1 ? lastWait : 300);
+      }
+      await tap(p.page);
+      await p.press('Ok', 'pay_delivery');
+      const { total_amount, super_coin, total_tax } = p.bodyOf('order/addNewUserOrder');
+      return { total_amount, super_coin, total_tax };
+    };
+    test.each([
+      ['ticked', [true]],
+      ['unticked', [true, false]],
+    ])('%s: the order carries the totals of the tick on screen', async (_l, ticks) => {
+      const priced = await bodyAfter(ticks, 300);
+      expect(priced.super_coin > 0).toBe(ticks.at(-1));
+      expect(await bodyAfter(ticks, 100)).toEqual(priced);
     });
   });
 
