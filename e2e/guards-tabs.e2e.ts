@@ -1,4 +1,5 @@
 import { askForCode, CODE, enterCode } from './auth-helpers';
+import { outlet } from './catalogue-helpers';
 import { expect, test, USERS } from './fixtures';
 import { pushAddress as go } from './navigation';
 
@@ -136,5 +137,45 @@ test.describe('tab shell', () => {
     await page.getByText('Skip Login').click();
     await expect(page).toHaveURL(/\/tabs\/home$/);
     await expect.poll(shellEvents).toEqual([...entry, ...entry]);
+  });
+
+  test("coming back from a page outside the shell runs the view entry of the tab on screen, and only that tab's", async ({
+    page,
+    app,
+  }) => {
+    await app.signIn(USERS.enabled, { SELECTED_OUTLET: JSON.stringify(outlet(1)) });
+    // The requests as the page sends them: those sent in one go arrive here before any answer.
+    const sent: string[] = [];
+    page.on('request', (r) => sent.push(new URL(r.url()).pathname));
+    const asked = () => ({
+      banner: sent.filter((p) => p === '/constant/getHomeCMS').length,
+      brands: sent.filter((p) => p === '/brands/getAllBrands').length,
+      offers: sent.filter((p) => p.startsWith('/offers/getUserActiveOffers/')).length,
+    });
+    const answered = (path: string) => page.waitForResponse((r) => r.url().includes(path));
+    /** To the cart page from the tab on screen, and back with its back arrow. */
+    const toCartAndBack = async (tab: string, reloads: string) => {
+      await page.locator(tab).getByRole('button', { name: 'Cart' }).click();
+      await expect(page).toHaveURL(/\/user-cart$/);
+      const reloaded = answered(reloads);
+      await page.locator('app-user-cart').getByRole('button', { name: 'Back' }).click();
+      await reloaded;
+    };
+    await app.open('/tabs/home');
+    await expect.poll(asked).toEqual({ banner: 1, brands: 1, offers: 0 });
+    let shown = answered('/offers/getUserActiveOffers/');
+    await page.getByRole('tab', { name: 'Offers' }).click();
+    await shown;
+    expect(asked()).toEqual({ banner: 1, brands: 1, offers: 1 });
+
+    await toCartAndBack('app-offers', '/offers/getUserActiveOffers/');
+    expect(asked()).toEqual({ banner: 1, brands: 1, offers: 2 });
+    shown = answered('/constant/getHomeCMS');
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await shown;
+    expect(asked()).toEqual({ banner: 2, brands: 2, offers: 2 });
+
+    await toCartAndBack('app-home', '/constant/getHomeCMS');
+    expect(asked()).toEqual({ banner: 3, brands: 3, offers: 2 });
   });
 });

@@ -11,6 +11,7 @@ import {
   pathSegment,
 } from '../../../services/offer.service';
 import { OutletService } from '../../../services/outlet.service';
+import { tabEntry } from '../../../services/tab-entry';
 import { FALLBACK_MESSAGE } from '../../../services/user-text';
 import { UtilService } from '../../../services/util.service';
 
@@ -36,6 +37,8 @@ export class OffersPage implements OnInit, OnDestroy {
   cart_count = 0;
 
   private cartSubscription: EventSubscription | null = null;
+  /** Every showing, a return from a page outside the tab shell included, loads the list. */
+  private readonly entry = tabEntry(() => void this.getAllActiveOffers());
 
   constructor(
     readonly api: ApiService,
@@ -55,7 +58,7 @@ export class OffersPage implements OnInit, OnDestroy {
   }
 
   ionViewWillEnter(): void {
-    void this.getAllActiveOffers();
+    this.entry.entered();
   }
 
   ngOnDestroy(): void {

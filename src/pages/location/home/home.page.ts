@@ -17,6 +17,7 @@ import { logFailure } from '../../../services/log';
 import { Id } from '../../../services/menu';
 import { homeBannerOfferSettings, OfferService } from '../../../services/offer.service';
 import { Outlet, OutletHolder, OutletService } from '../../../services/outlet.service';
+import { tabEntry } from '../../../services/tab-entry';
 import { UtilService } from '../../../services/util.service';
 import {
   applyHomeCms,
@@ -67,6 +68,8 @@ export class HomePage implements OnInit, OutletHolder {
 
   /** A banner offer is being prepared or its chooser is open: further taps wait for it. */
   private bannerOfferRunning = false;
+  /** Every showing, a return from a page outside the tab shell included. */
+  private readonly entry = tabEntry(() => this.viewEntry());
 
   constructor(
     readonly api: ApiService,
@@ -93,8 +96,12 @@ export class HomePage implements OnInit, OutletHolder {
     void this.processLocation();
   }
 
-  /** Every time the tab shows: order type, banner, brands and badge, none waiting for another. */
   ionViewWillEnter(): void {
+    this.entry.entered();
+  }
+
+  /** Every time the tab shows: order type, banner, brands and badge, none waiting for another. */
+  private viewEntry(): void {
     const entry = orderTypeAtEntry(this.util.getItem(this.util.ORDER_TYPE));
     this.order_type = entry.orderType;
     if (entry.store) this.util.setItem(this.util.ORDER_TYPE, entry.orderType);
