@@ -136,6 +136,8 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
   private clearing = false;
   private checkingVoucher = false;
   private destroyed = false;
+  /** The checkout is being left (or is no longer on screen): order replies change no screen. */
+  private away = false;
   /**
    * A placement is under way: from the tap on "Place Order" until it ends (a toast,
    * "Cancel", the cash post's reply, the payment sheet failing or closed, or the payment
@@ -171,6 +173,14 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
     this.payment_sub = this.events.on(AppEventName.PAYMENT_SUCCESS, (value) =>
       this.onPaymentSuccess(value),
     );
+  }
+
+  ionViewWillEnter(): void {
+    this.away = false;
+  }
+
+  ionViewWillLeave(): void {
+    this.away = true;
   }
 
   ngOnDestroy(): void {
@@ -673,10 +683,10 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
       });
     } catch (err) {
       this.endPlacement();
-      if (!this.destroyed) this.util.toastRequestFailure(err);
+      if (!this.gone) this.util.toastRequestFailure(err);
       return;
     }
-    if (this.destroyed) return this.endPlacement();
+    if (this.gone) return this.endPlacement();
     if (!reply.status || !isRecord(reply.result)) {
       this.endPlacement();
       void this.util.presentToast(PLACEMENT_TOASTS.outletRefused);
@@ -773,7 +783,7 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
       this.endPlacement();
       this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
       this.util.toastRequestFailure(err);
-      if (!this.destroyed) void this.getUserCart();
+      if (!this.gone) void this.getUserCart();
       return;
     }
     void overlay.dismiss();
@@ -785,7 +795,7 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
     }
     // The cart count follows the order also when the checkout has been left meanwhile.
     this.events.emit({ name: AppEventName.USER_CART_COUNT, value: '' });
-    if (this.destroyed) return;
+    if (this.gone) return;
     this.cartResult = [];
     this.cartItems = [];
     void this.getUserCart();
@@ -852,7 +862,7 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
       void this.util.presentToast(reply.message);
       return;
     }
-    if (this.destroyed) return this.endPlacement();
+    if (this.gone) return this.endPlacement();
     const options = checkoutOptions(
       body,
       this.constants ?? {},
@@ -879,11 +889,11 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
    * again, to show what the back end made of the payment, and "Place Order" is free again.
    */
   private awaitPaymentEvent(): void {
-    if (!this.placing || this.destroyed) return;
+    if (!this.placing || this.gone) return;
     this.paymentWait = setTimeout(() => {
       this.paymentWait = null;
       this.endPlacement();
-      if (!this.destroyed) void this.getUserCart();
+      if (!this.gone) void this.getUserCart();
     }, PAYMENT_EVENT_WAIT_MS);
   }
 
@@ -907,7 +917,7 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
    */
   onPaymentSuccess(value: unknown): void {
     const order = isRecord(value) ? value['order_detail'] : undefined;
-    if (!isRecord(order) || this.destroyed) return;
+    if (!isRecord(order) || this.gone) return;
     this.endPlacement();
     this.cartResult = [];
     this.cartItems = [];
@@ -928,6 +938,11 @@ export class UserCartPage implements CheckoutState, OnInit, OnDestroy {
     setTimeout(() => {
       if (!this.destroyed) void this.navCtrl.back();
     }, 300);
+  }
+
+  /** Left or destroyed: what a placement's late reply would show has nowhere to go. */
+  private get gone(): boolean {
+    return this.destroyed || this.away;
   }
 
   private endPlacement(): void {

@@ -434,15 +434,17 @@ describe('placing an order', () => {
       expect(p.toasts.at(-1)).toBe(PLACEMENT_TOASTS.emptyCart);
     });
 
-    test.each<[string, Answer]>([
-      ['placed', { status: true, result: { id: 203 } }],
-      ['unanswered', 'fail'],
+    test.each<[string, Answer, 'ionViewWillLeave' | 'ngOnDestroy']>([
+      ['placed', { status: true, result: { id: 203 } }, 'ionViewWillLeave'],
+      ['placed', { status: true, result: { id: 203 } }, 'ngOnDestroy'],
+      ['unanswered', 'fail', 'ionViewWillLeave'],
+      ['unanswered', 'fail', 'ngOnDestroy'],
     ])(
-      'an order %s after the checkout was left still refreshes the cart count; the page does nothing more',
-      async (_l, answer) => {
+      'an order %s after the checkout was left (%s) still refreshes the cart count; the page does nothing more',
+      async (_l, answer, leave) => {
         const p = await placement({ answers: { 'order/addNewUserOrder': 'hold' } });
         await cashTap(p);
-        p.page.ngOnDestroy();
+        p.page[leave]();
         p.held[0].release(answer);
         await flush();
         expect(p.cartCounts).toEqual(['']);
