@@ -65,7 +65,7 @@ export interface AppDriver {
  * that Angular's error handler logged ("ERROR ..."). The app's own failure logs
  * ("error:-...") are ordinary log lines and are not counted.
  */
-function watchPageErrors(context: BrowserContext): string[] {
+export function watchPageErrors(context: BrowserContext): string[] {
   const errors: string[] = [];
   context.on('weberror', (e) => errors.push(`uncaught: ${e.error().stack ?? e.error().message}`));
   context.on('console', (m) => {
