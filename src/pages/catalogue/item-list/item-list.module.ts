@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { PageHeaderModule } from '../../page-header/page-header.module';
 import { ItemCardComponent } from '../item-card/item-card.component';
 import { ItemListPage } from './item-list.page';
 
@@ -11,6 +12,7 @@ import { ItemListPage } from './item-list.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PageHeaderModule,
     ItemCardComponent,
     RouterModule.forChild([{ path: '', component: ItemListPage }]),
   ],

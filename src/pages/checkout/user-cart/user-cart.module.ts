@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { PageHeaderModule } from '../../page-header/page-header.module';
 import { UserCartPage } from './user-cart.page';
 
 @NgModule({
@@ -10,6 +11,7 @@ import { UserCartPage } from './user-cart.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PageHeaderModule,
     RouterModule.forChild([{ path: '', component: UserCartPage }]),
   ],
   declarations: [UserCartPage],

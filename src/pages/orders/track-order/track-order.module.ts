@@ -3,6 +3,7 @@ import { NgModule } from '@angular/core';
 import { FormsModule } from '@angular/forms';
 import { RouterModule } from '@angular/router';
 import { IonicModule } from '@ionic/angular';
+import { PageHeaderModule } from '../../page-header/page-header.module';
 import { TrackOrderPage } from './track-order.page';
 
 @NgModule({
@@ -10,6 +11,7 @@ import { TrackOrderPage } from './track-order.page';
     CommonModule,
     FormsModule,
     IonicModule,
+    PageHeaderModule,
     RouterModule.forChild([{ path: '', component: TrackOrderPage }]),
   ],
   declarations: [TrackOrderPage],
