@@ -17,7 +17,7 @@ import type { PaymentSheetOptions } from './payment-sheet';
         <ion-title class="sheet-name">{{ options.name }}</ion-title>
         <ion-buttons slot="end">
           <ion-button class="sheet-close" aria-label="Close" (click)="close()">
-            <ion-icon slot="icon-only" name="close"></ion-icon>
+            <ion-icon aria-hidden="true" slot="icon-only" name="close"></ion-icon>
           </ion-button>
         </ion-buttons>
       </ion-toolbar>
