@@ -22,8 +22,10 @@ export class LocalMarker implements MapMarker {
     const el = view.root.ownerDocument.createElement('div');
     el.className = 'dv-lm-marker';
     el.dataset['draggable'] = String(options.draggable === true);
+    // A titled marker is a picture named by its title; an untitled one is decoration.
     if (options.title) {
       el.title = options.title;
+      el.setAttribute('role', 'img');
       el.setAttribute('aria-label', options.title);
     }
     this.element = el;
