@@ -119,6 +119,7 @@ export class OfferService {
     const modal = await this.modalCtrl.create({
       component: OfferPage,
       componentProps: { offerDetail },
+      htmlAttributes: { 'aria-label': String(offerDetail.name ?? '') },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();

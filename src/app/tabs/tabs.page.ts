@@ -43,7 +43,11 @@ export class TabsPage {
   /** Opens the membership page over the shell. */
   async presentModal(): Promise<void> {
     const { DVPlusPage } = await import('../../pages/account/dvplus/dvplus.page');
-    const modal = await this.modalCtrl.create({ component: DVPlusPage, showBackdrop: true });
+    const modal = await this.modalCtrl.create({
+      component: DVPlusPage,
+      showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'DV+' },
+    });
     await modal.present();
   }
 

@@ -45,6 +45,7 @@ export class ItemAddRouting {
       component: ViewItemDescriptionPage,
       componentProps: { itemDetail: item, pageType: 'modal' },
       cssClass: 'view_item_detail',
+      htmlAttributes: { 'aria-label': String(item.name ?? '') },
     });
     this.sheet = sheet;
     void sheet.onDidDismiss().then(() => {

@@ -28,19 +28,22 @@ export class CheckoutPickers {
   /** The address book in choice mode; resolves with its close data ({address}). */
   async pickAddress(): Promise<PickerResult> {
     const { SelectAddressPage } = await import('../location/select-address/select-address.page');
-    return this.openAndWait(SelectAddressPage, { viewOnly: false, fromCart: true });
+    return this.openAndWait(SelectAddressPage, 'Select address', {
+      viewOnly: false,
+      fromCart: true,
+    });
   }
 
   /** The outlet picker; resolves with its close data ({selectedOutlet}). */
   async pickOutlet(current: Outlet | null): Promise<PickerResult> {
     const { SelectOutletPage } = await import('../location/select-outlet/select-outlet.page');
-    return this.openAndWait(SelectOutletPage, { selectedOutletData: current });
+    return this.openAndWait(SelectOutletPage, 'Select outlet', { selectedOutletData: current });
   }
 
   /** The coupon picker; resolves with its close data ({selectedCoupon}). */
   async pickCoupon(): Promise<PickerResult> {
     const { SelectCouponCodePage } = await import('./select-coupon-code/select-coupon-code.page');
-    return this.openAndWait(SelectCouponCodePage, {});
+    return this.openAndWait(SelectCouponCodePage, 'Coupons', {});
   }
 
   /** Shows the freebie picker and hands back its modal, so that a newer one can close it. */
@@ -52,6 +55,7 @@ export class CheckoutPickers {
       componentProps: { freeBieItems },
       cssClass: 'freebie_modal',
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'Select Freebie' },
     });
     await modal.present();
     return modal;
@@ -68,6 +72,7 @@ export class CheckoutPickers {
       component: OrderPlacedPage,
       componentProps: inputs,
       cssClass: 'my-custom-class',
+      htmlAttributes: { 'aria-label': 'Order Placed' },
     });
     await modal.present();
     await modal.onDidDismiss();
@@ -98,14 +103,17 @@ export class CheckoutPickers {
     this.paymentSheet.open(options, onSuccess, onError);
   }
 
+  /** Opens a picker, named for screen readers by `name`, and waits until it closes. */
   private async openAndWait(
     component: unknown,
+    name: string,
     componentProps: Record<string, unknown>,
   ): Promise<PickerResult> {
     const modal = await this.modalCtrl.create({
       component: component as never,
       componentProps,
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': name },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss();

@@ -14,6 +14,7 @@ export async function pickOutletByHand(
     component: SelectOutletPage,
     componentProps: { selectedOutletData: current },
     showBackdrop: true,
+    htmlAttributes: { 'aria-label': 'Select outlet' },
   });
   await modal.present();
   const { data } = await modal.onDidDismiss<{ selectedOutlet?: Outlet | null }>();

@@ -153,6 +153,7 @@ export class PaymentSheetService {
       component: StandInPaymentSheet,
       componentProps: { options },
       cssClass: 'payment-stand-in',
+      htmlAttributes: { 'aria-label': 'Payment' },
       // As the gateway's sheet: only its close button (or the back key) closes it.
       backdropDismiss: false,
     });

@@ -116,6 +116,7 @@ export class AccountPage implements OnInit, OnDestroy, AccountHeader {
       component: SelectAddressPage,
       componentProps: { viewOnly: true, fromCart: false },
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'Manage address' },
     });
     await modal.present();
   }

@@ -111,6 +111,7 @@ export class UserProfilePage implements OnInit {
       component: UpdatePhonePage,
       cssClass: 'signin_otp_modal',
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'Enter phone number' },
     });
     void modal.onDidDismiss().then(() => this.getUserProfile());
     await modal.present();

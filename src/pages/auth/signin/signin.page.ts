@@ -89,6 +89,7 @@ export class SigninPage {
       componentProps: { user },
       cssClass: 'signin_otp_modal',
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'Enter OTP' },
     });
     void modal.onDidDismiss().then(() => {
       if (this.util.isUserLoggedIn()) this.phone = '';

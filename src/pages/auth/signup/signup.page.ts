@@ -118,6 +118,7 @@ export class SignupPage implements OnInit {
       componentProps: { user },
       cssClass: 'signin_otp_modal',
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'Enter OTP' },
     });
     void modal.onDidDismiss().then(() => {
       if (!this.util.isUserLoggedIn()) return;

@@ -75,6 +75,7 @@ export class UpdatePhonePage {
       componentProps: { phone: this.phone_number },
       cssClass: 'signin_otp_modal',
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'Enter OTP' },
     });
     void modal.onDidDismiss<VerifyPhoneResult>().then(({ data }) => {
       if (data?.status === true) void this.close();

@@ -97,16 +97,19 @@ export class OfferPage implements OnInit, ChooserState {
         offer_id: this.offerDetail.id,
         max_selection: pickerLimit(card),
       };
+      const htmlAttributes = { 'aria-label': String(item.name ?? '') };
       const picker = hasSizes(item)
         ? await this.modalCtrl.create({
             component: FoodItemPage,
             componentProps: { ...inputs, pageType: 'modal' },
             showBackdrop: true,
+            htmlAttributes,
           })
         : await this.modalCtrl.create({
             component: ViewItemDescriptionPage,
             componentProps: { ...inputs, pageType: 'offer' },
             cssClass: 'view_item_detail',
+            htmlAttributes,
           });
       await picker.present();
       const { data } = await picker.onDidDismiss<CartLine>();

@@ -100,6 +100,7 @@ export class SelectCouponCodePage implements OnInit {
       component: CouponTermsConditionPage,
       componentProps: { coupon },
       cssClass: 'coupon_tc',
+      htmlAttributes: { 'aria-label': 'Terms & Conditions' },
     });
     await terms.present();
   }

@@ -190,7 +190,10 @@ export class AddMapLocationPage implements OnInit, AfterViewInit, OnDestroy {
 
   /** "Change" and the search icon: a place found there is taken as it is. */
   async openSearch(): Promise<void> {
-    const search = await this.modalCtrl.create({ component: SelectLocationPage });
+    const search = await this.modalCtrl.create({
+      component: SelectLocationPage,
+      htmlAttributes: { 'aria-label': 'Delivery location' },
+    });
     void search.onDidDismiss<SelectedLocation>().then(({ data }) => {
       const point = pointOf(data?.location);
       if (!data || !point || this.destroyed) return;
@@ -206,6 +209,7 @@ export class AddMapLocationPage implements OnInit, AfterViewInit, OnDestroy {
     const form = await this.modalCtrl.create({
       component: AddUpdateAddressPage,
       componentProps: { userAddress: this.userAddress, selectedLocation: this.selectedLocation },
+      htmlAttributes: { 'aria-label': 'Address detail' },
     });
     void form.onDidDismiss<AddressFormResult>().then(({ data }) => {
       if (data?.status === true) void this.close({ status: true });

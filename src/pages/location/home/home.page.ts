@@ -196,6 +196,7 @@ export class HomePage implements OnInit, OutletHolder {
     const modal = await this.modalCtrl.create({
       component: SelectLocationPage,
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'Delivery location' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<SelectedLocation>();

@@ -158,7 +158,11 @@ export class SelectAddressPage implements OnInit {
 
   /** Whatever the picker closes with, the list is loaded again. */
   private async openMapPicker(componentProps: Record<string, unknown>): Promise<void> {
-    const picker = await this.modalCtrl.create({ component: AddMapLocationPage, componentProps });
+    const picker = await this.modalCtrl.create({
+      component: AddMapLocationPage,
+      componentProps,
+      htmlAttributes: { 'aria-label': 'Select address' },
+    });
     void picker.onDidDismiss().then(() => {
       if (!this.shownIn.closed) void this.getAllUserAddress();
     });

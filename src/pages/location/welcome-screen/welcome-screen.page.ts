@@ -108,6 +108,7 @@ export class WelcomeScreenPage implements OnInit, OnDestroy, OutletHolder {
     const modal = await this.modalCtrl.create({
       component: SelectLocationPage,
       showBackdrop: true,
+      htmlAttributes: { 'aria-label': 'Delivery location' },
     });
     await modal.present();
     const { data } = await modal.onDidDismiss<SelectedLocation>();
