@@ -36,6 +36,7 @@ import { PriceOrder } from '../item-lists';
       background: #ffffff;
     }
     .veg-toggle {
+      min-height: 32px;
       --handle-background-checked: #ffffff;
       --track-background-checked: #1e8e3e;
       font-size: 14px;
