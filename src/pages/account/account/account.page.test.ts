@@ -181,6 +181,7 @@ describe('AccountPage', () => {
         component: SelectAddressPage,
         componentProps: { viewOnly: true, fromCart: false },
         showBackdrop: true,
+        htmlAttributes: { 'aria-label': 'Manage address' },
       },
     ]);
   });

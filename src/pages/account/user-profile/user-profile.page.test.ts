@@ -151,6 +151,7 @@ describe('UserProfilePage', () => {
         component: UpdatePhonePage,
         cssClass: 'signin_otp_modal',
         showBackdrop: true,
+        htmlAttributes: { 'aria-label': 'Enter phone number' },
       });
       expect(sent).toEqual([]);
       modals[0]!.close(undefined);
