@@ -22,9 +22,8 @@ export class PageHeaderComponent {
   @Input() title = '';
   /** Shows the app's logo in place of the title. */
   @Input({ transform: booleanAttribute }) logo = false;
-  /** The back control's icon and name: an arrow "Back", or a cross "Close" where the page closes. */
-  @Input() backIcon: 'arrow-back-outline' | 'close-outline' = 'arrow-back-outline';
-  @Input() backLabel = 'Back';
+  /** The back control is a cross named "Close" (the page closes) in place of the arrow "Back". */
+  @Input({ transform: booleanAttribute }) closes = false;
   /** A tap on the back control. */
   @Output() readonly back = new EventEmitter<void>();
 }
