@@ -13,6 +13,7 @@ import { brand, card, chooser, goInside, shopAt } from './catalogue-helpers';
 import { openCheckout } from './checkout-helpers';
 import { expect, test, USERS } from './fixtures';
 import { openByRoute } from './fixtures-location';
+import { endsWith, goBack, pushAddress, routerAt, routerEntry } from './navigation';
 
 const WCAG_22_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa'];
 /** The rules of those tags, and the one that wants every dialog named (the modal pages). */
@@ -86,6 +87,13 @@ const modalOf = (page: Page, selector: string) =>
 const shown = (page: Page, selector: string) =>
   page.locator(`${selector}:not(.ion-page-hidden)`).last();
 
+/** Taps a page's back arrow and waits until the router has taken the address it comes to. */
+async function tapBack(page: Page, scope: Locator, lands: string): Promise<void> {
+  const before = await routerEntry(page);
+  await scope.getByRole('button', { name: 'Back' }).click();
+  await routerAt(page, endsWith(lands), before);
+}
+
 test.describe('the journey read by axe', () => {
   // Each axe run takes a second or more, longer on a busy machine.
   test.describe.configure({ timeout: 60_000 });
@@ -147,8 +155,7 @@ test.describe('the journey read by axe', () => {
     await margherita.getByRole('button', { name: 'ADD TO CART' }).click();
     const customiser = shown(page, 'app-food-item');
     await expectAccessible(page, 'customiser', customiser.locator('.add-button'));
-    await customiser.getByRole('button', { name: 'Back' }).click();
-    await expect(page).toHaveURL(/\/category-items$/);
+    await tapBack(page, customiser, '/category-items');
 
     await list.getByRole('tab', { name: 'Sides' }).click();
     const presented = nextPresented(page);
@@ -274,8 +281,7 @@ test.describe('the journey read by axe', () => {
         await row(text).click();
         const visited = shown(page, selector);
         await expectAccessible(page, text, ready(visited));
-        await visited.getByRole('button', { name: 'Back' }).click();
-        await expect(page).toHaveURL(/\/tabs\/account$/);
+        await tapBack(page, visited, '/tabs/account');
       }
     });
   }
@@ -299,8 +305,7 @@ test.describe('the journey read by axe', () => {
     const password = shown(page, 'app-change-password');
     await expectAccessible(page, 'password page', password.locator('#old-password'));
 
-    await page.goBack();
-    await expect(page).toHaveURL(/\/tabs\/offer$/);
+    await goBack(page, endsWith('/tabs/offer'));
     const presented = nextPresented(page);
     await page.locator('button.dv-plus').click();
     await presented;
@@ -330,13 +335,9 @@ test.describe('every route read by axe, signed in', () => {
       await app.signIn(USERS.enabled);
       // From inside the running app, over the Offers tab, as a link would open it.
       await app.open('/tabs/offer');
-      await expect(page).toHaveURL(/\/tabs\/offer$/);
-      await page.evaluate((to) => {
-        history.pushState(history.state, '', to);
-        window.dispatchEvent(new PopStateEvent('popstate', { state: history.state }));
-      }, `/${path}`);
+      await routerAt(page, endsWith('/tabs/offer'));
       const lands = LANDS[path] ?? path;
-      await expect(page).toHaveURL((url) => url.pathname === `/${lands}`);
+      await pushAddress(page, `/${path}`, endsWith(`/${lands}`));
       // Each page's selector is "app-" and its path ("tabs/home": app-home).
       const selector = `app-${lands.replace(/^tabs\//, '')}`;
       await expectAccessible(page, `/${path}`, shown(page, selector));

@@ -12,7 +12,7 @@ import { expect, type Page } from '@playwright/test';
 import { settle } from './clock';
 
 /** The id of the router navigation that wrote the current history entry; 0 when none did. */
-function routerEntry(page: Page): Promise<number> {
+export function routerEntry(page: Page): Promise<number> {
   return page.evaluate(
     () => (history.state as { navigationId?: number } | null)?.navigationId ?? 0,
   );
