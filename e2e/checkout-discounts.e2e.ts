@@ -3,7 +3,7 @@
  * seeded coupons and vouchers (cart replies canned).
  */
 import { row } from '../src/pages/checkout/checkout-fixtures';
-import { toast, typeInto } from './auth-helpers';
+import { nextPresented, toast, typeInto } from './auth-helpers';
 import {
   appAlert,
   applyCoupon,
@@ -115,7 +115,10 @@ test.describe('coupon picker', () => {
     const picker = page.locator('app-select-coupon-code');
     await expect(picker.locator('.coupon-code')).toHaveText('<b>BOLD</b>');
     await expect(picker.locator('.coupon-description')).toHaveText('<i>not markup</i>');
+    // A tap on Close while the terms still grow into place would be lost.
+    const presented = nextPresented(page);
     await picker.getByText('T&C').click();
+    await presented;
     const terms = page.locator('ion-modal.coupon_tc');
     await expect(terms.getByText('Valid once.')).toBeVisible();
     await expect(terms.locator('script')).toHaveCount(0);
