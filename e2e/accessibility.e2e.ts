@@ -241,7 +241,7 @@ test.describe('the journey read by axe', () => {
     await app.signIn(USERS.enabled);
     await app.open('/my-orders');
     const orders = shown(page, 'app-my-orders');
-    await orders.locator('ion-button.tab-delivered').click();
+    await orders.getByRole('button', { name: 'Delivered/Cancelled' }).click();
     await orders.getByRole('button', { name: 'RATE' }).first().click();
     const rating = shown(page, 'app-order-rating');
     const reasons = rating.locator('.reasons ion-radio');
