@@ -11,7 +11,7 @@ export const appRoutes: Routes = [
   {
     path: '',
     loadChildren: () => import('./tabs/tabs.module').then((m) => m.TabsPageModule),
-    canActivate: [TabsGuard],
+    canMatch: [TabsGuard],
   },
   {
     path: 'signin',

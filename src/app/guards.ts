@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
-import { CanActivate, Router, UrlTree } from '@angular/router';
+import { CanActivate, CanMatch, Route, Router, UrlSegment, UrlTree } from '@angular/router';
+import { logFailure } from '../services/log';
 import { UtilService } from '../services/util.service';
 
 /**
@@ -13,21 +14,41 @@ export function startAddress(util: UtilService): string | null {
 }
 
 /**
- * The start address and every "/tabs" address: always open. Only the app's first
- * navigation is sent where start-up would send it anyway (`startAddress`), so that a new
- * or signed-out user's start opens that page without loading the tab shell first.
+ * The tab shell's pages that a start may show first, fetched beside the shell's own code
+ * rather than after it. Unit tests put a fake here.
+ */
+export const startPages = {
+  home: (): Promise<unknown> => import('../pages/location/home/home.module'),
+};
+
+/** Whether an address is one the tab shell shows its home tab for: "/", "/tabs", "/tabs/home". */
+const isHomeAddress = (segments: UrlSegment[]) =>
+  segments.length === 0 ||
+  (segments[0].path === 'tabs' && (segments.length === 1 || segments[1].path === 'home'));
+
+/**
+ * The route table's empty entry answers for "/" and every "/tabs" address only, before its
+ * module is loaded: any other address goes on to the entry with its path. Those addresses
+ * always open, but for the app's first navigation, which goes where start-up would send it
+ * anyway (`startAddress`), so that a new or signed-out user's start opens that page
+ * without loading the tab shell at all. A start that shows the home tab fetches its code
+ * together with the shell's.
  */
 @Injectable({ providedIn: 'root' })
-export class TabsGuard implements CanActivate {
+export class TabsGuard implements CanMatch {
   constructor(
     private readonly router: Router,
     private readonly util: UtilService,
   ) {}
 
-  canActivate(): boolean | UrlTree {
-    if (this.router.navigated) return true;
-    const start = startAddress(this.util);
-    return start ? this.router.parseUrl(start) : true;
+  canMatch(_route: Route, segments: UrlSegment[]): boolean | UrlTree {
+    if (segments.length > 0 && segments[0].path !== 'tabs') return false;
+    if (!this.router.navigated) {
+      const start = startAddress(this.util);
+      if (start) return this.router.parseUrl(start);
+    }
+    if (isHomeAddress(segments)) startPages.home().catch(logFailure);
+    return true;
   }
 }
 
