@@ -11,6 +11,7 @@ import { SessionService } from '../services/session.service';
 import { SocketEventService } from '../services/socket-event.service';
 import { UtilService } from '../services/util.service';
 import { closeTopOverlay } from './back-button';
+import { firstPageEntered } from './first-page';
 import { startAddress } from './guards';
 import type { PhoneStartUp } from './phone-start-up';
 import { BRAND_BAR_COLOR, statusBarColorFor } from './status-bar';
@@ -24,8 +25,9 @@ export const OFFLINE_URL = '/no-internet';
 /**
  * The root component: starts the app and holds, for every page, the session (through
  * `SessionService`), the status-bar colour, the network watcher and the hardware back
- * button. The start-up tasks that the first screen does not wait for (location permission,
- * push messages, version check) live in `PhoneStartUp`, loaded once the app is up.
+ * button. What the first screen does not need starts once its page is up: the realtime
+ * connection, then the phone's start-up tasks (location permission, push messages, version
+ * check), which live in `PhoneStartUp`, loaded only then.
  */
 @Component({
   selector: 'app-root',
@@ -36,6 +38,10 @@ export class AppComponent {
   /** Keeps the offline page's picture loaded. */
   private offlinePicture?: HTMLImageElement;
   private phoneStartUp?: Promise<PhoneStartUp>;
+  /** Listened for from the start, so that no entry is missed. */
+  private readonly firstPage: Promise<void>;
+  /** A signed-in start whose realtime connection waits for the first page. */
+  private connectAtStart = false;
 
   constructor(
     private readonly router: Router,
@@ -51,24 +57,37 @@ export class AppComponent {
     private readonly network: NetworkService,
     private readonly navCtrl: NavController,
   ) {
+    this.firstPage = firstPageEntered(router);
     this.initializeApp();
   }
 
-  /** The start-up sequence; each step starts without waiting for the one before. */
+  /**
+   * The start-up sequence; each step starts without waiting for the one before. The steps
+   * that the first screen does not need start once its page has entered, in their order:
+   * nothing on it waits for them, and they would only slow it down.
+   */
   initializeApp(): void {
     void this.platform.ready().then(() => {
       void this.statusBar.styleDefault();
       void this.statusBar.backgroundColorByHexString(BRAND_BAR_COLOR);
       void this.splashScreen.hide();
-      void this.checkPermissions();
       this.branchOnSession();
       this.listenToSession();
-      void this.requestPushPermission();
-      void this.checkAppVersion();
-      void this.configureFCM();
       this.setUpConnectionDisconectWatcher();
       this.backButtonEvent();
+      void this.firstPage.then(() => this.startAfterFirstPage());
     });
+  }
+
+  private startAfterFirstPage(): void {
+    if (this.connectAtStart) {
+      this.connectAtStart = false;
+      void this.socket.connectClient();
+    }
+    void this.checkPermissions();
+    void this.requestPushPermission();
+    void this.checkAppVersion();
+    void this.configureFCM();
   }
 
   private branchOnSession(): void {
@@ -82,7 +101,7 @@ export class AppComponent {
     void this.getUserProfile();
     void this.setDeviceToken();
     void this.getUserCartCount();
-    void this.socket.connectClient();
+    this.connectAtStart = true;
   }
 
   private listenToSession(): void {
@@ -93,6 +112,8 @@ export class AppComponent {
       void this.statusBar.backgroundColorByHexString(statusBarColorFor(value));
     });
     this.events.on(AppEventName.USER_SIGNIN_SIGNUP, () => {
+      // Signed in or out since the start: this connects or disconnects for itself.
+      this.connectAtStart = false;
       if (this.util.getUserProfile()) {
         void this.getProfile();
         void this.getUserCartCount();
