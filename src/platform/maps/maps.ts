@@ -2,7 +2,9 @@
  * The maps layer: one interface for everything the app draws on a map or asks of the
  * map provider (maps, markers, reverse geocoding, place search, driving directions).
  * `MapsService` is the Google Maps web API when a maps key is set, and a local stand-in
- * served by the local back end otherwise. Pages only ever see the records below, in the
+ * served by the local back end otherwise. Neither is part of a page's code: the one in use
+ * loads on the first call, and within it each capability on its own first use, so a page
+ * that only geocodes loads no map, marker or route code. Pages only ever see the records below, in the
  * shape Google's web API gives them, with points as plain {lat, lng} numbers (turn a
  * position that came as text into numbers before it reaches a map).
  *
@@ -24,10 +26,8 @@
  * the page (local/map-view.ts, local/marker.ts, local/route.ts say how), and answers
  * directions as a test sets through `window.dvStandIn` (`RouteStandIn` in local/route.ts).
  */
-import { inject, Injectable } from '@angular/core';
+import { Injectable, Injector, type Type } from '@angular/core';
 import { environment } from '../../environments/environment';
-import { GoogleMapsService } from './google-maps';
-import { LocalMapsService } from './local/local-maps';
 
 /** A point in decimal degrees. */
 export interface LatLng {
@@ -138,21 +138,64 @@ export interface PlaceSearch {
 }
 
 /** What the app uses of a maps provider. */
-@Injectable({
-  providedIn: 'root',
-  useFactory: (): MapsService =>
-    environment.MAPS_KEY ? inject(GoogleMapsService) : inject(LocalMapsService),
-})
-export abstract class MapsService {
+export interface MapsProvider {
   /** Builds a map inside the element (which should have its size by then). */
-  abstract createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
+  createMap(element: HTMLElement, options: MapOptions): Promise<MapView>;
   /** Reverse-geocodes a point, with no language, region or result-type filter. */
-  abstract geocode(point: LatLng): Promise<GeocodeReply>;
+  geocode(point: LatLng): Promise<GeocodeReply>;
   /** Turns a text input into a place search: suggestions as the user types, a picked place reported. */
-  abstract attachPlaceSearch(
+  attachPlaceSearch(
     input: HTMLInputElement,
     onPlace: (place: PickedPlace) => void,
   ): Promise<PlaceSearch>;
-  abstract route(request: RouteRequest): Promise<RouteReply>;
-  abstract createRouteRenderer(map: MapView, options: RouteRendererOptions): Promise<RouteRenderer>;
+  route(request: RouteRequest): Promise<RouteReply>;
+  createRouteRenderer(map: MapView, options: RouteRendererOptions): Promise<RouteRenderer>;
+}
+
+/** Where each provider's code is, fetched only for the one in use. */
+export const mapsProviders: Record<'google' | 'local', () => Promise<Type<MapsProvider>>> = {
+  google: () => import('./google-maps').then((m) => m.GoogleMapsService),
+  local: () => import('./local/local-maps').then((m) => m.LocalMapsService),
+};
+
+/** The maps provider in use, loaded on the first call; one that failed to load is tried again. */
+@Injectable({ providedIn: 'root' })
+export class MapsService implements MapsProvider {
+  private provider: Promise<MapsProvider> | null = null;
+
+  constructor(private readonly injector: Injector) {}
+
+  createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    return this.use((p) => p.createMap(element, options));
+  }
+
+  geocode(point: LatLng): Promise<GeocodeReply> {
+    return this.use((p) => p.geocode(point));
+  }
+
+  attachPlaceSearch(
+    input: HTMLInputElement,
+    onPlace: (place: PickedPlace) => void,
+  ): Promise<PlaceSearch> {
+    return this.use((p) => p.attachPlaceSearch(input, onPlace));
+  }
+
+  route(request: RouteRequest): Promise<RouteReply> {
+    return this.use((p) => p.route(request));
+  }
+
+  createRouteRenderer(map: MapView, options: RouteRendererOptions): Promise<RouteRenderer> {
+    return this.use((p) => p.createRouteRenderer(map, options));
+  }
+
+  private async use<T>(call: (provider: MapsProvider) => Promise<T>): Promise<T> {
+    this.provider ??= mapsProviders[environment.MAPS_KEY ? 'google' : 'local']().then(
+      (type) => this.injector.get(type),
+      (err: unknown) => {
+        this.provider = null;
+        throw err;
+      },
+    );
+    return call(await this.provider);
+  }
 }

@@ -4,7 +4,7 @@ import type {
   GeocodeReply,
   LatLng,
   MapOptions,
-  MapsService,
+  MapsProvider,
   MapView,
   PickedPlace,
   PlaceSearch,
@@ -13,21 +13,21 @@ import type {
   RouteReply,
   RouteRequest,
 } from '../maps';
-import { LocalMapView } from './map-view';
-import { attachLocalPlaceSearch } from './place-search';
-import { LocalRouteRenderer, standInRoute } from './route';
+import type { LocalMapView } from './map-view';
 
 /**
  * The maps stand-in used when no maps key is set (browser tests, the demo): a simple map
  * view, a geocoder and a place search answered by the local back end from its seeded
  * places in Google's result shape, and directions as a straight line whose answer a test
- * steers through `window.dvStandIn` (see `RouteStandIn`).
+ * steers through `window.dvStandIn` (see `RouteStandIn`). The geocoder is only a request;
+ * the map view, the place search and the directions load on their first use.
  */
 @Injectable({ providedIn: 'root' })
-export class LocalMapsService implements MapsService {
+export class LocalMapsService implements MapsProvider {
   constructor(private readonly api: ApiService) {}
 
   async createMap(element: HTMLElement, options: MapOptions): Promise<MapView> {
+    const { LocalMapView } = await import('./map-view');
     return new LocalMapView(element, options);
   }
 
@@ -53,14 +53,17 @@ export class LocalMapsService implements MapsService {
     input: HTMLInputElement,
     onPlace: (place: PickedPlace) => void,
   ): Promise<PlaceSearch> {
+    const { attachLocalPlaceSearch } = await import('./place-search');
     return attachLocalPlaceSearch(this.api, input, onPlace);
   }
 
-  route(request: RouteRequest): Promise<RouteReply> {
+  async route(request: RouteRequest): Promise<RouteReply> {
+    const { standInRoute } = await import('./route');
     return standInRoute(request);
   }
 
   async createRouteRenderer(map: MapView, options: RouteRendererOptions): Promise<RouteRenderer> {
+    const { LocalRouteRenderer } = await import('./route');
     return new LocalRouteRenderer(map as LocalMapView, options);
   }
 }
