@@ -17,8 +17,12 @@ import type { FreebieOffer } from './checkout-records';
 /** What a picker closed with (none means it was cancelled). */
 export type PickerResult = Record<string, unknown> | null | undefined;
 
+type OrderPlacedCode = typeof import('./order-placed/order-placed.page');
+
 @Injectable({ providedIn: 'root' })
 export class CheckoutPickers {
+  private orderPlaced: Promise<OrderPlacedCode> | null = null;
+
   constructor(
     private readonly modalCtrl: ModalController,
     private readonly loadingCtrl: LoadingController,
@@ -61,13 +65,24 @@ export class CheckoutPickers {
     return modal;
   }
 
+  /**
+   * Starts fetching the order-placed confirmation's code, so that it is there when the
+   * order's reply comes; a placement calls it as it starts. A failed fetch is tried again
+   * when the confirmation opens.
+   */
+  prefetchOrderPlaced(): Promise<OrderPlacedCode> {
+    this.orderPlaced ??= import('./order-placed/order-placed.page');
+    this.orderPlaced.catch(() => (this.orderPlaced = null));
+    return this.orderPlaced;
+  }
+
   /** The order-placed confirmation; resolves once it has closed, however it closed. */
   async showOrderPlaced(inputs: {
     orderId: unknown;
     order_total_amount: unknown;
     constants: { sc_per?: unknown; sc_min_per_amount?: unknown } | null;
   }): Promise<void> {
-    const { OrderPlacedPage } = await import('./order-placed/order-placed.page');
+    const { OrderPlacedPage } = await this.prefetchOrderPlaced();
     const modal = await this.modalCtrl.create({
       component: OrderPlacedPage,
       componentProps: inputs,

@@ -81,6 +81,7 @@ export class OrderPlacement {
       return;
     }
     this.lock.take();
+    void this.s.pickers.prefetchOrderPlaced();
     let reply: ApiReply<Outlet>;
     try {
       reply = await api.postAPI<Outlet>(`${api.BASE_URL}outlet/getOutletById`, { id: outlet.id });

@@ -132,7 +132,9 @@ async function placement(
   const overlays: { open: boolean }[] = [];
   const sheets: { options: PaymentSheetOptions; ok: () => void; fail: () => void }[] = [];
   const confirmations: { inputs: Record<string, unknown>; close: () => void }[] = [];
+  const prefetched: string[] = [];
   const pickers = {
+    prefetchOrderPlaced: async () => void prefetched.push('order placed'),
     presentPlacing: async () => {
       const overlay = { open: true };
       overlays.push(overlay);
@@ -175,6 +177,7 @@ async function placement(
     overlays,
     sheets,
     confirmations,
+    prefetched,
     navCtrl,
     events,
     cartCounts,
@@ -251,6 +254,8 @@ describe('placing an order', () => {
       await tap(p.page);
       await tap(p.page);
       expect(p.paths()).toEqual(['outlet/getOutletById']);
+      // The confirmation's code is on its way from the start, not after the order's reply.
+      expect(p.prefetched).toEqual(['order placed']);
     });
   });
 
