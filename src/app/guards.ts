@@ -15,10 +15,20 @@ export function startAddress(util: UtilService): string | null {
 
 /**
  * The tab shell's pages that a start may show first, fetched beside the shell's own code
- * rather than after it. Unit tests put a fake here.
+ * rather than after it, together with the code of the Ionic components on that screen:
+ * left to itself, Ionic fetches a component's code only once the page shows one of its
+ * elements, so the screen would wait for it after everything else. Unit tests put a fake here.
  */
 export const startPages = {
-  home: (): Promise<unknown> => import('../pages/location/home/home.module'),
+  home: (): Promise<unknown> =>
+    Promise.all([
+      import('../pages/location/home/home.module'),
+      // The tab bar with its labels and icons, and the home tab's buttons.
+      import('@ionic/core/dist/esm/ion-tab-bar_2.entry.js'),
+      import('@ionic/core/dist/esm/ion-item_8.entry.js'),
+      import('@ionic/core/dist/esm/ion-button_2.entry.js'),
+      import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
+    ]),
 };
 
 /** Whether an address is one the tab shell shows its home tab for: "/", "/tabs", "/tabs/home". */
