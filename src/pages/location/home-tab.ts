@@ -5,6 +5,13 @@
 import { idValue, sameId } from '../../services/ids';
 import { Id } from '../../services/menu';
 
+/** The order types the home tab offers, in their row's order. */
+export const ORDER_TYPES = [
+  { value: '1', label: 'Delivery' },
+  { value: '2', label: 'Takeaway' },
+  { value: '3', label: 'Dine-in' },
+] as const;
+
 /** The header's first line for an order type. */
 export function orderTypeCaption(orderType: unknown): string {
   switch (idValue(orderType)) {

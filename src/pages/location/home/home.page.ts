@@ -26,6 +26,7 @@ import {
   brandById,
   HomeBanner,
   NO_BANNER_OFFER,
+  ORDER_TYPES,
   orderTypeAtEntry,
   orderTypeCaption,
 } from '../home-tab';
@@ -35,6 +36,9 @@ import { pickOutletByHand } from '../outlet-picker';
 export const LOCATION_RESTARTS = 3;
 /** The wait before each such restart. */
 export const LOCATION_RESTART_DELAY_MS = 1000;
+
+/** Tells the radio groups of the home pages apart: "/home" may stand over the tab. */
+let orderTypeGroups = 0;
 
 /** How a position step ended: read, failed for good, or to be tried again from the start. */
 type PositionOutcome = 'read' | 'failed' | 'again';
@@ -52,6 +56,8 @@ type PositionOutcome = 'read' | 'failed' | 'again';
 export class HomePage implements OnInit, OutletHolder {
   selectedOutlet: Outlet | null | undefined = null;
   order_type = '1';
+  readonly orderTypes = ORDER_TYPES;
+  readonly orderTypeGroup = `order-type-${++orderTypeGroups}`;
   currentAddress = '';
   cart_count = 0;
   brands: Brand[] = [];
