@@ -1,4 +1,5 @@
 import { Injector } from '@angular/core';
+import { NavigationError, type Event as RouterEvent } from '@angular/router';
 import { Subject } from 'rxjs';
 import { AppEventName, EventService } from '../services/event.service';
 import { UtilService } from '../services/util.service';
@@ -21,8 +22,10 @@ function start(storage: Record<string, string>) {
       void asked.push(name);
   const util = new UtilService({} as never, {} as never);
   const events = new EventService();
+  const routerEvents = new Subject<RouterEvent>();
   const router = {
     url: '/',
+    events: routerEvents,
     navigateByUrl: async (url: string) => void asked.push(`navigate ${url}`),
   };
   const session = {
@@ -62,8 +65,21 @@ function start(storage: Record<string, string>) {
     { onDisconnect: () => new Subject<void>() } as never,
     {} as never,
   );
-  return { asked, events };
+  return { asked, events, routerEvents };
 }
+
+/** Ionic's announcement that a page has entered: on the page element, not bubbling. */
+function enter(html: string): void {
+  document.body.innerHTML = html;
+  document.body.firstElementChild!.dispatchEvent(
+    new CustomEvent('ionViewDidEnter', { bubbles: false }),
+  );
+}
+
+const PHONE_TASKS = ['location flow', 'push permission', 'version check', 'push set-up'];
+/** What waits for the first page, in this order. */
+const DEFERRED = ['connect', ...PHONE_TASKS];
+const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('start-up', () => {
   beforeEach(() => vi.spyOn(console, 'log').mockImplementation(() => undefined));
@@ -88,17 +104,47 @@ describe('start-up', () => {
     ],
   ])('%s', async (_name, storage, branch) => {
     const { asked } = start(storage);
+    await settle();
+    // The broken-session check comes first, then the branch; the connection and the phone
+    // tasks wait for the first page.
+    expect(asked).toEqual(['drop broken session', ...branch.filter((a) => a !== 'connect')]);
+    enter('<app-home></app-home>');
     await vi.waitFor(() => expect(asked).toContain('push set-up'));
-    // The broken-session check comes first, then the branch; the phone tasks start in order once loaded.
     expect(asked.filter((a) => !PHONE_TASKS.includes(a))).toEqual([
       'drop broken session',
       ...branch,
     ]);
-    expect(asked.filter((a) => PHONE_TASKS.includes(a))).toEqual(PHONE_TASKS);
+    expect(asked.filter((a) => DEFERRED.includes(a))).toEqual(
+      branch.includes('connect') ? DEFERRED : PHONE_TASKS,
+    );
+  });
+
+  it('waits for a page of its own: the tab shell entering does not count, a failed first navigation does', async () => {
+    const { asked, routerEvents } = start({
+      ON_BOARDING: '1',
+      USER_LOGIN: '1',
+      USER_PROFILE: ASHA,
+    });
+    enter('<app-tabs><ion-tabs><ion-router-outlet></ion-router-outlet></ion-tabs></app-tabs>');
+    await settle();
+    expect(asked.filter((a) => DEFERRED.includes(a))).toEqual([]);
+    routerEvents.next(new NavigationError(1, '/nowhere', new Error('no route')));
+    await vi.waitFor(() => expect(asked.filter((a) => DEFERRED.includes(a))).toEqual(DEFERRED));
+  });
+
+  it('a sign-out before the first page leaves the connection closed', async () => {
+    const { asked, events } = start({ ON_BOARDING: '1', USER_LOGIN: '1', USER_PROFILE: ASHA });
+    await settle();
+    window.localStorage.clear();
+    events.emit({ name: AppEventName.USER_SIGNIN_SIGNUP, value: '' });
+    enter('<app-signin></app-signin>');
+    await vi.waitFor(() => expect(asked).toContain('push set-up'));
+    expect(asked.filter((a) => a === 'connect' || a === 'disconnect')).toEqual(['disconnect']);
   });
 
   it('a sign-in or sign-out event reloads and connects, or disconnects, by the stored record', async () => {
     const { asked, events } = start({ ON_BOARDING: '1' });
+    enter('<app-signin></app-signin>');
     await vi.waitFor(() => expect(asked).toContain('push set-up'));
     asked.length = 0;
     window.localStorage.setItem('DV_CUS_USER_PROFILE', ASHA);
@@ -108,5 +154,3 @@ describe('start-up', () => {
     expect(asked).toEqual(['profile', 'cart count', 'connect', 'disconnect']);
   });
 });
-
-const PHONE_TASKS = ['location flow', 'push permission', 'version check', 'push set-up'];
