@@ -5,22 +5,16 @@
  * fetches them only when they are asked for), plus the start page's style sheets, each
  * gzipped. Prints one line per file with --list, and the total in KiB.
  *
- *   npx ng build && node scripts/bundle-size.mjs [dist/dovenna/browser] [--list]
+ *   npm run build && node scripts/bundle-size.mjs [dist/dovenna/browser] [--list]
  *
  * Given a second build folder (--floor DIR), it also prints the ratio to that build,
- * e.g. a bare Ionic tabs app made with the same Angular and Ionic versions.
+ * e.g. the bare Ionic tabs app of scripts/bare-ionic-app.mjs (scripts/cold-start.ts builds
+ * it and prints both figures).
  */
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
-
-const args = process.argv.slice(2);
-const list = args.includes('--list');
-const floorAt = args.indexOf('--floor');
-const floorDir = floorAt >= 0 ? args[floorAt + 1] : null;
-const dir =
-  args.find((a, i) => !a.startsWith('--') && (floorAt < 0 || i !== floorAt + 1)) ??
-  'dist/dovenna/browser';
 
 /** The files of the start bundle of one build folder, with their gzipped sizes in bytes. */
 export function startBundle(folder) {
@@ -54,18 +48,30 @@ export function startBundle(folder) {
 const kib = (bytes) => (bytes / 1024).toFixed(1);
 const total = (files) => [...files.values()].reduce((a, b) => a + b, 0);
 
-const files = startBundle(dir);
-if (list) {
-  for (const [file, size] of [...files].sort((a, b) => b[1] - a[1])) {
-    console.log(`${kib(size).padStart(8)} KiB  ${file}`);
+/** One line on a build's start bundle, with its ratio to the floor build when one is given. */
+export function bundleLine(dir, floorDir) {
+  const files = startBundle(dir);
+  const js = [...files].filter(([f]) => f.endsWith('.js'));
+  const css = [...files].filter(([f]) => f.endsWith('.css'));
+  const sum = (entries) => entries.reduce((a, [, s]) => a + s, 0);
+  let line = `start bundle: ${kib(total(files))} KiB gzipped (JS ${kib(sum(js))}, CSS ${kib(sum(css))}; ${files.size} files)`;
+  if (floorDir) {
+    const floor = total(startBundle(floorDir));
+    line += `; floor ${kib(floor)} KiB; ${(total(files) / floor).toFixed(2)}x`;
   }
+  return line;
 }
-const js = [...files].filter(([f]) => f.endsWith('.js'));
-const css = [...files].filter(([f]) => f.endsWith('.css'));
-const sum = (entries) => entries.reduce((a, [, s]) => a + s, 0);
-let line = `start bundle: ${kib(total(files))} KiB gzipped (JS ${kib(sum(js))}, CSS ${kib(sum(css))}; ${files.size} files)`;
-if (floorDir) {
-  const floor = total(startBundle(floorDir));
-  line += `; floor ${kib(floor)} KiB; ${(total(files) / floor).toFixed(2)}x`;
+
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const args = process.argv.slice(2);
+  const floorAt = args.indexOf('--floor');
+  const dir =
+    args.find((a, i) => !a.startsWith('--') && (floorAt < 0 || i !== floorAt + 1)) ??
+    'dist/dovenna/browser';
+  if (args.includes('--list')) {
+    for (const [file, size] of [...startBundle(dir)].sort((a, b) => b[1] - a[1])) {
+      console.log(`${kib(size).padStart(8)} KiB  ${file}`);
+    }
+  }
+  console.log(bundleLine(dir, floorAt >= 0 ? args[floorAt + 1] : null));
 }
-console.log(line);
