@@ -78,7 +78,7 @@ export const test = base.extend<{ app: AppDriver; pageErrors: void }, { backend:
   backend: [
     async ({}, use) => {
       if (!existsSync(join(APP_DIR, 'index.html'))) {
-        throw new Error(`No built app in ${APP_DIR}: run "npx ng build" first.`);
+        throw new Error(`No built app in ${APP_DIR}: run "npm run build" first.`);
       }
       const backend = await startBackend({ port: 0, appDir: APP_DIR, quiet: true });
       await use(backend);
