@@ -71,6 +71,9 @@ export class AddMapLocationPage implements OnInit, AfterViewInit, OnDestroy {
   private readonly shownIn = ownModal();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private destroyed = false;
+  /** Settles once the map is built, failed to be, or the page is gone. */
+  private mapBuilt!: () => void;
+  private readonly mapReady = new Promise<void>((resolve) => (this.mapBuilt = resolve));
 
   constructor(
     private readonly util: UtilService,
@@ -87,11 +90,12 @@ export class AddMapLocationPage implements OnInit, AfterViewInit, OnDestroy {
   }
 
   ngAfterViewInit(): void {
-    void this.buildMap();
+    void this.buildMap().finally(this.mapBuilt);
   }
 
   ngOnDestroy(): void {
     this.destroyed = true;
+    this.mapBuilt();
     for (const timer of this.timers) clearTimeout(timer);
     this.timers.clear();
   }
@@ -134,6 +138,9 @@ export class AddMapLocationPage implements OnInit, AfterViewInit, OnDestroy {
     if (!(await checkLocationPermission(this.permissions))) return;
     try {
       const position = await this.geolocation.getCurrentPosition({ enableHighAccuracy: true });
+      // The map opens at the fallback centre and names its place first; the map's code may
+      // still be on its way when the position comes.
+      await this.mapReady;
       if (!position || this.destroyed) return;
       const point = { lat: position.latitude, lng: position.longitude };
       this.moveTo(point);

@@ -123,3 +123,19 @@ describe('local place search', () => {
     expect([items(), list().style.display]).toEqual([[], 'none']);
   });
 });
+
+describe('text in the field when the search is attached', () => {
+  it.each([
+    ['typed into the focused field: searched at once', true, [{ input: 'kora' }]],
+    ['filled in by the page, not focused: not searched', false, []],
+  ])('%s', async (_case, focused, asked) => {
+    document.body.innerHTML = '<input />';
+    const input = document.querySelector('input')!;
+    input.value = 'kora';
+    if (focused) input.focus();
+    const { api, sent } = apiAnswering(() => ok(PLACES));
+    attachLocalPlaceSearch(api, input, () => undefined);
+    await new Promise((r) => setTimeout(r, 0));
+    expect(sent.map((s) => s.body)).toEqual(asked);
+  });
+});

@@ -112,6 +112,8 @@ export function attachLocalPlaceSearch(
   input.addEventListener('input', onInput);
   input.addEventListener('keydown', onKey);
   input.addEventListener('blur', hide);
+  // Text typed while this code was still on its way is searched at once.
+  if (doc.activeElement === input && input.value.trim()) void suggest();
   return {
     detach: () => {
       asked++;
