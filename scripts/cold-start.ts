@@ -13,8 +13,9 @@
  * (`hydrated`). Both apps are served the same way, by the local back end, to a browser that
  * has granted the phone's position (a returning customer's has).
  */
+import { rmSync } from 'node:fs';
 import { join } from 'node:path';
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser } from '@playwright/test';
 import { startBackend, type Backend } from '../backend/src/server';
 // @ts-expect-error: plain JavaScript modules without declarations
 import { buildBareApp } from './bare-ionic-app.mjs';
@@ -35,6 +36,8 @@ interface Start {
   page: string;
   /** Local storage before the start, keys without the app's prefix. */
   storage: Record<string, string>;
+  /** Whether the start is a signed-in customer's: the back end issues a session for it. */
+  signedIn?: boolean;
 }
 
 const BARE: Start = { name: 'bare Ionic tabs app', page: 'app-tab1', storage: {} };
@@ -44,6 +47,7 @@ const STARTS: Start[] = [
     name: 'signed in (home tab)',
     page: 'app-home',
     storage: { ON_BOARDING: '1', USER_LOGIN: '1', USER_PROFILE: JSON.stringify(PROFILE) },
+    signedIn: true,
   },
 ];
 
@@ -83,8 +87,36 @@ const WATCH_FIRST_SCREEN = `(({ page, storage }) => {
   observer.observe(document, { childList: true, subtree: true, attributes: true });
 })`;
 
+/** Signs the demo user in on the back end as the app's code modal does, for its session token. */
+async function sessionOf(backend: Backend): Promise<string> {
+  const code = '1234';
+  backend.ctx.settings.fixedOtp = code;
+  const post = async (path: string, body: unknown) => {
+    const res = await fetch(backend.url + path, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+    });
+    return (await res.json()) as { result?: { id?: unknown }; token?: unknown };
+  };
+  const asked = await post('user/loginWithOTP', { phone: PROFILE.phone, device_token: null });
+  const checked = await post('user/verifyUserOTP', {
+    user_id: asked.result?.id,
+    otp: Number(code),
+    device_token: null,
+  });
+  if (typeof checked.token !== 'string')
+    throw new Error('the back end gave the demo user no session');
+  return checked.token;
+}
+
 /** One cold start: a fresh browser context (empty cache), throttled; ms to the first screen. */
-async function coldStart(browser: Browser, url: string, start: Start): Promise<number> {
+async function coldStart(
+  browser: Browser,
+  url: string,
+  start: Start,
+  seed: Record<string, string>,
+): Promise<number> {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
     isMobile: true,
@@ -94,9 +126,7 @@ async function coldStart(browser: Browser, url: string, start: Start): Promise<n
     permissions: ['geolocation'],
   });
   try {
-    const storage = Object.fromEntries(
-      Object.entries(start.storage).map(([k, v]) => [PREFIX + k, v]),
-    );
+    const storage = Object.fromEntries(Object.entries(seed).map(([k, v]) => [PREFIX + k, v]));
     await context.addInitScript(
       `${WATCH_FIRST_SCREEN}(${JSON.stringify({ page: start.page, storage })})`,
     );
@@ -125,8 +155,9 @@ async function main(): Promise<void> {
   const pairs = Number(option('--pairs') ?? 15);
   const found = findChromium();
   if ('problem' in found) throw new Error(found.problem);
-  const bareDir: string =
-    option('--bare') ?? (console.error('building the bare app'), buildBareApp());
+  const given = option('--bare');
+  if (!given) console.error('building the bare app');
+  const bareDir: string = given ?? buildBareApp();
 
   const servers: Backend[] = [];
   const browser = await chromium.launch({
@@ -138,10 +169,13 @@ async function main(): Promise<void> {
     servers.push(app);
     const bare = await startBackend({ port: 0, appDir: bareDir, quiet: true });
     servers.push(bare);
-    const run = (start: Start) => {
-      if (start === BARE) return coldStart(browser, bare.url, BARE);
+    const run = async (start: Start) => {
+      if (start === BARE) return coldStart(browser, bare.url, BARE, {});
       app.reset();
-      return coldStart(browser, app.url, start);
+      const seed = start.signedIn
+        ? { ...start.storage, SESSION_TOKEN: await sessionOf(app) }
+        : start.storage;
+      return coldStart(browser, app.url, start, seed);
     };
     // Unmeasured: the servers' and the disk's first reads.
     for (const start of [BARE, ...STARTS]) await run(start);
@@ -172,6 +206,8 @@ async function main(): Promise<void> {
   } finally {
     await browser.close();
     for (const s of servers) await s.close();
+    // A bare app built for this run goes with it (its folder holds dist/browser).
+    if (!given) rmSync(join(bareDir, '..', '..'), { recursive: true, force: true });
   }
 }
 

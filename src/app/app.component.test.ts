@@ -77,8 +77,10 @@ function enter(html: string): void {
 }
 
 const PHONE_TASKS = ['location flow', 'push permission', 'version check', 'push set-up'];
+/** A signed-in start's session steps. */
+const SESSION_STEPS = ['account check', 'token', 'cart count', 'connect'];
 /** What waits for the first page, in this order. */
-const DEFERRED = ['connect', ...PHONE_TASKS];
+const DEFERRED = [...SESSION_STEPS, ...PHONE_TASKS];
 const settle = () => new Promise((r) => setTimeout(r, 0));
 
 describe('start-up', () => {
@@ -105,9 +107,9 @@ describe('start-up', () => {
   ])('%s', async (_name, storage, branch) => {
     const { asked } = start(storage);
     await settle();
-    // The broken-session check comes first, then the branch; the connection and the phone
-    // tasks wait for the first page.
-    expect(asked).toEqual(['drop broken session', ...branch.filter((a) => a !== 'connect')]);
+    // The broken-session check comes first, then the branch; a signed-in user's session
+    // steps and the phone tasks wait for the first page.
+    expect(asked).toEqual(['drop broken session', ...branch.filter((a) => !DEFERRED.includes(a))]);
     enter('<app-home></app-home>');
     await vi.waitFor(() => expect(asked).toContain('push set-up'));
     expect(asked.filter((a) => !PHONE_TASKS.includes(a))).toEqual([

@@ -25,9 +25,10 @@ export const OFFLINE_URL = '/no-internet';
 /**
  * The root component: starts the app and holds, for every page, the session (through
  * `SessionService`), the status-bar colour, the network watcher and the hardware back
- * button. What the first screen does not need starts once its page is up: the realtime
- * connection, then the phone's start-up tasks (location permission, push messages, version
- * check), which live in `PhoneStartUp`, loaded only then.
+ * button. What the first screen does not need starts once its page is up: a signed-in
+ * user's account check, push token, cart count and realtime connection, then the phone's
+ * start-up tasks (location permission, push messages, version check), which live in
+ * `PhoneStartUp`, loaded only then.
  */
 @Component({
   selector: 'app-root',
@@ -40,8 +41,8 @@ export class AppComponent {
   private phoneStartUp?: Promise<PhoneStartUp>;
   /** Listened for from the start, so that no entry is missed. */
   private readonly firstPage: Promise<void>;
-  /** A signed-in start whose realtime connection waits for the first page. */
-  private connectAtStart = false;
+  /** A signed-in start, whose session steps wait for the first page. */
+  private signedInStart = false;
 
   constructor(
     private readonly router: Router,
@@ -80,8 +81,11 @@ export class AppComponent {
   }
 
   private startAfterFirstPage(): void {
-    if (this.connectAtStart) {
-      this.connectAtStart = false;
+    if (this.signedInStart) {
+      this.signedInStart = false;
+      void this.getUserProfile();
+      void this.setDeviceToken();
+      void this.getUserCartCount();
       void this.socket.connectClient();
     }
     void this.checkPermissions();
@@ -98,10 +102,7 @@ export class AppComponent {
       void this.router.navigateByUrl(start);
       return;
     }
-    void this.getUserProfile();
-    void this.setDeviceToken();
-    void this.getUserCartCount();
-    this.connectAtStart = true;
+    this.signedInStart = true;
   }
 
   private listenToSession(): void {
@@ -113,7 +114,7 @@ export class AppComponent {
     });
     this.events.on(AppEventName.USER_SIGNIN_SIGNUP, () => {
       // Signed in or out since the start: this connects or disconnects for itself.
-      this.connectAtStart = false;
+      this.signedInStart = false;
       if (this.util.getUserProfile()) {
         void this.getProfile();
         void this.getUserCartCount();

@@ -23,9 +23,8 @@ export const startPages = {
   home: (): Promise<unknown> =>
     Promise.all([
       import('../pages/location/home/home.module'),
-      // The tab bar with its labels and icons, and the home tab's buttons.
+      // The tab bar with its icons, and the home tab's buttons.
       import('@ionic/core/dist/esm/ion-tab-bar_2.entry.js'),
-      import('@ionic/core/dist/esm/ion-item_8.entry.js'),
       import('@ionic/core/dist/esm/ion-button_2.entry.js'),
       import('@ionic/core/dist/esm/ion-ripple-effect.entry.js'),
     ]),
