@@ -74,6 +74,8 @@ export async function tapForReply(page: Page, control: Locator, path: string): P
 /**
  * Resolves once the next overlay of this kind has finished opening. Call it before the tap
  * that opens it; tap inside it only then: while it grows into place a tap lands elsewhere.
+ * An overlay already in the page when it is called (one still opening, such as the picker
+ * the new one opens over) does not count.
  */
 export function nextPresented(
   page: Page,
@@ -81,8 +83,17 @@ export function nextPresented(
 ): Promise<unknown> {
   const event = `ion${overlay[0].toUpperCase()}${overlay.slice(1)}DidPresent`;
   return page.evaluate(
-    (name) =>
-      new Promise((done) => document.addEventListener(name, () => done(true), { once: true })),
-    event,
+    ([name, tag]) => {
+      const earlier = new Set(document.querySelectorAll(tag));
+      return new Promise((done) => {
+        const heard = (e: Event) => {
+          if (earlier.has(e.target as Element)) return;
+          document.removeEventListener(name, heard);
+          done(true);
+        };
+        document.addEventListener(name, heard);
+      });
+    },
+    [event, `ion-${overlay}`] as const,
   );
 }

@@ -123,7 +123,10 @@ test.describe('coupon picker', () => {
     await expect(terms.getByText('Valid once.')).toBeVisible();
     await expect(terms.locator('script')).toHaveCount(0);
     await expect(terms.locator('img[onerror]')).toHaveCount(0);
-    await terms.getByText('Details').click();
+    // The script link is defused: its address is no longer javascript:. (Not tapped: a tap on
+    // the defused address starts a navigation to an unknown scheme, after which headless
+    // Chromium now and then drops the next tap.)
+    await expect(terms.getByRole('link', { name: 'Details' })).toHaveAttribute('href', /^unsafe:/);
     expect(await page.evaluate(() => (window as { ranTerms?: string }).ranTerms)).toBeUndefined();
     await terms.getByRole('button', { name: 'Close' }).click();
     await expect(terms).toHaveCount(0);

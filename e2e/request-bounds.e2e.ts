@@ -52,7 +52,8 @@ test('sign-out completes when "user/logoutUser" never answers', async ({ page, a
   // overlays in real time, whatever the page's clock does.
   backend.override('user/getUserById', { mode: 'hold', times: 1 });
   await app.open('/');
-  await expect.poll(() => app.requestsTo('user/getUserById').length).toBe(1);
+  // The account check starts once the first page has entered, which takes the clock's frames.
+  await settle(page, () => app.requestsTo('user/getUserById').length === 1, 'the account check');
   const opened = nextPresented(page, 'alert');
   // The page runs evaluations in order: once this one answers, the listener is in place.
   await page.evaluate(() => undefined);
